@@ -1,0 +1,118 @@
+// Sign-in, token refresh and the anonymous key exchange.
+import type { FastifyInstance } from "fastify";
+import { readJsonBody, resultModel, sendJson, type RouteContext } from "../http";
+import {
+  ProtocolError,
+  decryptSpacePadded,
+  generateWorkingKey,
+  publicKeyFromHex,
+  wrapForClient,
+} from "../protocol";
+import type { GatewayState, Member, Session } from "../state";
+
+export const SIGN_IN_PATH = "/api/Authenticate/Mobile";
+export const REFRESH_PATH = "/api/Authenticate/RefreshToken/Mobile";
+export const ANONYMOUS_PATH = "/api/Authenticate/Anonymous";
+
+export const WRONG_CREDENTIALS_MESSAGE = "Wrong email or password";
+export const INVALID_TOKEN_MESSAGE = "Invalid token";
+
+function objectBody(body: unknown): Record<string, unknown> {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) throw new ProtocolError("Body must be a JSON object");
+  return body as Record<string, unknown>;
+}
+
+function textField(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  if (typeof v !== "string") throw new ProtocolError(`"${key}" must be text`);
+  return v;
+}
+
+/** `UserLoginModel` in its key order, with the session's key and IV wrapped under the client's public key. */
+export function userLoginModel(member: Member, session: Session) {
+  return {
+    name: member.name,
+    requestID: member.requestID,
+    organizationID: member.organizationID,
+    email: member.email,
+    isPaid: member.isPaid,
+    token: session.token,
+    tokenExpirationDateTime: new Date(session.expiresAt).toISOString(),
+    workKey: wrapForClient(session.publicKey, session.workingKey),
+    iv: wrapForClient(session.publicKey, session.iv),
+    groupAccessName: member.groupAccessName,
+  };
+}
+
+function credentialsMatch(ctx: RouteContext, member: Member | undefined, encrypted: string, withGoogle: boolean): boolean {
+  if (!member) return false;
+  let secret: string;
+  try {
+    secret = decryptSpacePadded(ctx.env.loginAesKey, ctx.env.loginAesIv, encrypted);
+  } catch {
+    return false;
+  }
+  // A Google sign-in must present the ID token seeded for the member; an email alone signs nobody in.
+  if (withGoogle) return typeof member.googleIdToken === "string" && member.googleIdToken !== "" && member.googleIdToken === secret;
+  return member.password === secret;
+}
+
+function signInFailure() {
+  return resultModel(null, WRONG_CREDENTIALS_MESSAGE, false, 401);
+}
+
+function refreshFailure(state: GatewayState, token: string) {
+  state.sessions.delete(token);
+  return resultModel(null, INVALID_TOKEN_MESSAGE, false, 401);
+}
+
+export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { state } = ctx;
+
+  app.post(SIGN_IN_PATH, async (req, reply) => {
+    const body = objectBody(readJsonBody(req));
+    const email = textField(body, "email");
+    const password = textField(body, "password");
+    const withGoogle = body.loginWithGoogle === true;
+    const publicKey = publicKeyFromHex(body.publicKey, body.exponent);
+
+    const member = state.memberByEmail(email);
+    if (!member || !credentialsMatch(ctx, member, password, withGoogle)) return sendJson(reply, signInFailure());
+
+    const session = state.createSession(member.requestID, publicKey, generateWorkingKey(state.workingKeyBytes));
+    return sendJson(reply, resultModel(userLoginModel(member, session)));
+  });
+
+  // Plain JSON, no bearer: an expired token is exactly what gets refreshed; a rotated or unknown one is refused.
+  app.post(REFRESH_PATH, async (req, reply) => {
+    const token = textField(objectBody(readJsonBody(req)), "token");
+    const old = state.sessions.get(token);
+    if (!old) return sendJson(reply, refreshFailure(state, token));
+    const member = state.memberByRequestID(old.requestID);
+    if (!member) return sendJson(reply, refreshFailure(state, token));
+    const session = state.rotateSession(token, generateWorkingKey(state.workingKeyBytes));
+    if (!session) return sendJson(reply, refreshFailure(state, token));
+    return sendJson(reply, resultModel(userLoginModel(member, session)));
+  });
+
+  app.post(ANONYMOUS_PATH, async (req, reply) => {
+    const body = objectBody(readJsonBody(req));
+    const deviceId = body.deviceId === undefined || body.deviceId === null ? "" : textField(body, "deviceId");
+    const publicKey = publicKeyFromHex(body.publicKey, body.exponent);
+    const anon = state.createAnonymous(deviceId, generateWorkingKey(state.workingKeyBytes));
+    return sendJson(
+      reply,
+      resultModel({
+        name: null,
+        requestID: null,
+        organizationID: null,
+        email: null,
+        isPaid: null,
+        token: anon.token,
+        tokenExpirationDateTime: new Date(anon.expiresAt).toISOString(),
+        workKey: wrapForClient(publicKey, anon.workingKey),
+        iv: wrapForClient(publicKey, anon.iv),
+      }),
+    );
+  });
+}

@@ -1,0 +1,7 @@
+// Every area's endpoints; add a module here to serve a new area.
+import type { RouteModule } from "../http";
+import { authRoutes } from "./auth";
+import { documentRoutes } from "./documents";
+import { genVariableRoutes } from "./genVariables";
+
+export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes];

@@ -1,0 +1,54 @@
+import { useState, type ReactElement } from "react";
+import { AppState } from "./appState";
+import { PaymentService } from "./services/PaymentService";
+import { FeedsHomeForm } from "./screens/Home/FeedsHomeForm";
+import { WelcomeScreen } from "./screens/Welcome/WelcomeScreen";
+import { LoginScreen1 } from "./screens/Login/LoginScreen1";
+import { Profile } from "./screens/Profile/Profile";
+import { FeedsForm } from "./screens/Feeds/FeedsForm";
+import { NewPostScreen } from "./screens/Feeds/NewPostScreen";
+import { SettingsPage } from "./screens/Settings/SettingsPage";
+import { PaymentPage } from "./screens/Payment/PaymentPage";
+import { checkStoreVersion } from "./Utility/storeVersion";
+
+/** Named routes served through the page navigator. */
+export const namedRoutes: Record<string, () => ReactElement> = {
+  "/Welcome": () => <WelcomeScreen />,
+  "/Login": () => <LoginScreen1 />,
+  "/Home": () => <FeedsHomeForm />,
+  "/Profile": () => <Profile />,
+  "/Feeds": () => <FeedsForm />,
+  "/NewPost": () => <NewPostScreen />,
+  "/Settings": () => <SettingsPage />,
+  "/PendingPayment": () => <PaymentPage initialIndex={0} />,
+};
+
+function creationSteps(): void {
+  // Neither step is awaited: the home shows at once; the restore only updates process-wide values.
+  if (MyApp.isPaid !== true) void new PaymentService().checkPayment();
+  void checkStoreVersion();
+}
+
+/** The root application: home by the sign-in flag. Pushing a new one returns home and repeats its creation steps. */
+export function MyApp(): ReactElement {
+  const [home] = useState(() => {
+    creationSteps();
+    return MyApp.isLoggedIn === true ? "home" : "welcome";
+  });
+  return home === "home" ? <FeedsHomeForm /> : <WelcomeScreen />;
+}
+
+Object.defineProperties(MyApp, {
+  isLoggedIn: { get: () => AppState.isLoggedIn, set: (v: boolean | undefined) => (AppState.isLoggedIn = v) },
+  isPaid: { get: () => AppState.isPaid, set: (v: boolean | undefined) => (AppState.isPaid = v) },
+  deviceId: { get: () => AppState.deviceId, set: (v: string) => (AppState.deviceId = v) },
+  tokenSP: { get: () => AppState.tokenSP, set: (v: string) => (AppState.tokenSP = v) },
+});
+
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export declare namespace MyApp {
+  let isLoggedIn: boolean | undefined;
+  let isPaid: boolean | undefined;
+  let deviceId: string;
+  let tokenSP: string;
+}

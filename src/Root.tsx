@@ -1,0 +1,56 @@
+import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { enUS } from "date-fns/locale";
+import { useEffect, useMemo } from "react";
+import { darkTheme, lightTheme } from "./lightdarktheme/themes";
+import { LoadingOverlay } from "./components/LoadingOverlay";
+import { NavigatorHost } from "./navigation/NavigatorHost";
+import { PageNavigator } from "./navigation/PageNavigator";
+import { installBackKey, onBackKey } from "./navigation/backKey";
+import { pageForPath } from "./navigation/deepLinks";
+import { namedRoutes } from "./MyApp";
+import { platform } from "./platform";
+import { UpdateDialog } from "./components/UpdateDialog";
+
+/** The outer application: themes by the system setting, the page stack starting at the launch path. */
+export function Root({ navigator }: { navigator?: PageNavigator }) {
+  const dark = useMediaQuery("(prefers-color-scheme: dark)");
+  const nav = useMemo(() => {
+    if (navigator) return navigator;
+    const n = new PageNavigator(namedRoutes, () => void platform().app.exit());
+    const first = pageForPath(platform().app.launchPath());
+    n.push(first.element, { name: first.name });
+    return n;
+  }, [navigator]);
+
+  useEffect(() => {
+    const offKey = installBackKey();
+    const offBack = onBackKey(() => nav.handleBack());
+    const offUrl = platform().app.onAppUrlOpen((path) => {
+      const page = pageForPath(path);
+      nav.pushAndRemoveUntil(page.element, null, { name: page.name });
+    });
+    return () => {
+      offKey();
+      offBack();
+      offUrl();
+    };
+  }, [nav]);
+
+  useEffect(() => {
+    document.title = "Velmora";
+  }, []);
+
+  return (
+    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <CssBaseline />
+        <NavigatorHost navigator={nav}>
+          <UpdateDialog />
+        </NavigatorHost>
+        <LoadingOverlay />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

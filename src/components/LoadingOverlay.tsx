@@ -1,0 +1,44 @@
+import { Backdrop, CircularProgress } from "@mui/material";
+import { useSyncExternalStore } from "react";
+
+// One overlay above every page. While it shows it blocks all input; a tap does not dismiss it.
+let showing = 0;
+let settings = { blockInput: true, dismissOnTap: false };
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((l) => l());
+
+export const loadingOverlay = {
+  configure(next: { blockInput: boolean; dismissOnTap: boolean }) {
+    settings = next;
+  },
+  show() {
+    showing++;
+    notify();
+  },
+  hide() {
+    showing = Math.max(0, showing - 1);
+    notify();
+  },
+  get visible() {
+    return showing > 0;
+  },
+};
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+export function LoadingOverlay() {
+  const visible = useSyncExternalStore(subscribe, () => showing > 0, () => false);
+  return (
+    <Backdrop
+      open={visible}
+      data-testid="loading-overlay"
+      sx={{ zIndex: (t) => t.zIndex.modal + 10, pointerEvents: settings.blockInput ? "all" : "none" }}
+      onClick={settings.dismissOnTap ? () => loadingOverlay.hide() : undefined}
+    >
+      <CircularProgress color="inherit" />
+    </Backdrop>
+  );
+}

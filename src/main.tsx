@@ -1,0 +1,30 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { installPlatform, platform } from "./platform";
+import { createDevicePlatform } from "./platform/capacitor";
+import { debugLog } from "./platform/logger";
+import { loadingOverlay } from "./components/LoadingOverlay";
+import { MyApp } from "./MyApp";
+import { PaymentService } from "./services/PaymentService";
+import { Root } from "./Root";
+import { loadTimeZones } from "./Tools/timeZone";
+
+/** Start-up, in its fixed order. */
+export async function main(): Promise<void> {
+  installPlatform(createDevicePlatform());
+  loadTimeZones();
+  const root = createRoot(document.getElementById("root") as HTMLElement);
+  void platform().identity.initialize().catch(() => undefined);
+  loadingOverlay.configure({ blockInput: true, dismissOnTap: false });
+  // The anonymous-token request of the restore sends the device id, so it is read first.
+  MyApp.deviceId = await platform().device.buildId();
+  debugLog("My Device ID : " + MyApp.deviceId);
+  await new PaymentService().checkPayment();
+  root.render(
+    <StrictMode>
+      <Root />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,86 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { PageNavigator } from "./PageNavigator";
+import { NavigatorHost, useBackHandler, useBackInterceptor } from "./NavigatorHost";
+
+function Page({ name, onBack }: { name: string; onBack?: () => boolean }) {
+  useBackHandler(onBack ?? (() => false));
+  return <p>{name}</p>;
+}
+
+function Dialogish({ onBack }: { onBack: () => boolean }) {
+  useBackInterceptor(true, onBack);
+  return <p>dialog</p>;
+}
+
+const routes = { "/A": () => <Page name="A" />, "/B": () => <Page name="B" /> };
+
+function setup() {
+  const exit = vi.fn();
+  const nav = new PageNavigator(routes, exit);
+  nav.push(<Page name="root" />, { name: "/" });
+  render(<NavigatorHost navigator={nav} />);
+  return { nav, exit };
+}
+
+const visible = () => screen.getAllByText(/.+/).filter((el) => el.closest("[hidden]") === null).map((el) => el.textContent);
+
+describe("PageNavigator", () => {
+  it("keeps lower pages mounted but hidden, and pops with a result", async () => {
+    const { nav } = setup();
+    let result: Promise<unknown> | undefined;
+    act(() => void (result = nav.pushNamed("/A")));
+    expect(visible()).toEqual(["A"]);
+    expect(screen.getByText("root")).toBeTruthy();
+    act(() => void nav.pop("done"));
+    await expect(result).resolves.toBe("done");
+    expect(visible()).toEqual(["root"]);
+  });
+
+  it("replaces the top page and removes down to a named route or all", () => {
+    const { nav } = setup();
+    act(() => {
+      nav.pushNamed("/A");
+      nav.replaceNamed("/B");
+    });
+    expect(nav.getPages().map((p) => p.name)).toEqual(["/", "/B"]);
+    act(() => {
+      nav.pushNamed("/A");
+      nav.pushNamedAndRemoveUntil("/B", "/");
+    });
+    expect(nav.getPages().map((p) => p.name)).toEqual(["/", "/B"]);
+    act(() => void nav.pushNamedAndRemoveUntil("/A", null));
+    expect(nav.getPages().map((p) => p.name)).toEqual(["/A"]);
+  });
+
+  it("routes the back key: interceptor, then the page's handler, then pop, then exit", () => {
+    const { nav, exit } = setup();
+    const refuse = vi.fn(() => true);
+    act(() => void nav.push(<Page name="guarded" onBack={refuse} />));
+    act(() => nav.handleBack());
+    expect(refuse).toHaveBeenCalledOnce();
+    expect(nav.depth).toBe(2);
+
+    const closeDialog = vi.fn(() => true);
+    const { unmount } = render(<NavigatorHost navigator={nav}><Dialogish onBack={closeDialog} /></NavigatorHost>);
+    act(() => nav.handleBack());
+    expect(closeDialog).toHaveBeenCalledOnce();
+    expect(refuse).toHaveBeenCalledOnce();
+    unmount();
+
+    act(() => void nav.replace(<Page name="plain" />));
+    act(() => nav.handleBack());
+    expect(nav.depth).toBe(1);
+    act(() => nav.handleBack());
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it("ignores a late pop from a page that is no longer on top", () => {
+    const { nav } = setup();
+    act(() => void nav.pushNamed("/A"));
+    const aId = nav.top!.id;
+    act(() => void nav.pushNamed("/B"));
+    expect(nav.popPage(aId)).toBe(false);
+    expect(nav.depth).toBe(3);
+  });
+});

@@ -1,0 +1,131 @@
+import type { ReactElement } from "react";
+
+/** A page's reaction to the back key: true when it handled the key itself (refused, asked, replaced). */
+export type BackHandler = () => boolean;
+
+export interface PageEntry {
+  readonly id: number;
+  readonly name?: string;
+  readonly element: ReactElement;
+  backHandler?: BackHandler;
+  resolve: (result: unknown) => void;
+}
+
+export interface PushOptions {
+  /** Route name the page answers to (for push-and-remove-until). */
+  name?: string;
+}
+
+/** A page stack as on a phone: lower pages stay mounted and hidden. */
+export class PageNavigator {
+  private pages: PageEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private interceptors: BackHandler[] = [];
+  private snapshot: readonly PageEntry[] = [];
+
+  constructor(private readonly routes: Record<string, () => ReactElement> = {}, private readonly onExit: () => void = () => {}) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getPages = (): readonly PageEntry[] => this.snapshot;
+
+  get depth(): number {
+    return this.pages.length;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.pages];
+    this.listeners.forEach((l) => l());
+  }
+
+  private entry<T>(element: ReactElement, options: PushOptions | undefined): [PageEntry, Promise<T | undefined>] {
+    let resolve!: (result: unknown) => void;
+    const done = new Promise<T | undefined>((r) => (resolve = r as (result: unknown) => void));
+    return [{ id: this.nextId++, name: options?.name, element, resolve }, done];
+  }
+
+  push<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined> {
+    const [page, done] = this.entry<T>(element, options);
+    this.pages.push(page);
+    this.changed();
+    return done;
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.build(name), { name });
+  }
+
+  /** Replaces the top page; the replaced page's push resolves with `result`. */
+  replace<T = unknown>(element: ReactElement, options?: PushOptions, result?: unknown): Promise<T | undefined> {
+    const old = this.pages.pop();
+    old?.resolve(result);
+    return this.push<T>(element, options);
+  }
+
+  replaceNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.replace<T>(this.build(name), { name });
+  }
+
+  /** Pushes and removes every page above the one named `until` (null removes all). */
+  pushAndRemoveUntil<T = unknown>(element: ReactElement, until: string | null, options?: PushOptions): Promise<T | undefined> {
+    const keep = until === null ? -1 : this.pages.map((p) => p.name).lastIndexOf(until);
+    for (const removed of this.pages.splice(keep + 1)) removed.resolve(undefined);
+    return this.push<T>(element, options);
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, until: string | null): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(this.build(name), until, { name });
+  }
+
+  /** Pops the top page with a result; refuses to pop the last page. */
+  pop(result?: unknown): boolean {
+    if (this.pages.length <= 1) return false;
+    this.pages.pop()?.resolve(result);
+    this.changed();
+    return true;
+  }
+
+  /** Pops only when the given page is on top (ignores late calls from pages already gone). */
+  popPage(id: number, result?: unknown): boolean {
+    return this.top?.id === id ? this.pop(result) : false;
+  }
+
+  setBackHandler(id: number, handler: BackHandler | undefined): void {
+    const page = this.pages.find((p) => p.id === id);
+    if (page) page.backHandler = handler;
+  }
+
+  /** Dialogs take the back key before their page; returns the release function. */
+  interceptBack(handler: BackHandler): () => void {
+    this.interceptors.push(handler);
+    return () => {
+      const i = this.interceptors.lastIndexOf(handler);
+      if (i >= 0) this.interceptors.splice(i, 1);
+    };
+  }
+
+  handleBack(): void {
+    const interceptor = this.interceptors[this.interceptors.length - 1];
+    if (interceptor) {
+      interceptor();
+      return;
+    }
+    const top = this.top;
+    if (top?.backHandler?.()) return;
+    if (!this.pop()) this.onExit();
+  }
+
+  private build(name: string): ReactElement {
+    const route = this.routes[name];
+    if (!route) throw new Error(`Unknown route ${name}`);
+    return route();
+  }
+}

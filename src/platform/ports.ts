@@ -1,0 +1,66 @@
+/** Text key-value store: the secure store and the preferences both speak this. */
+export interface KeyValuePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface DevicePort {
+  /** The build's "id" (identifies the build, not the phone). */
+  buildId(): Promise<string>;
+}
+
+export interface StoreVersionInfo {
+  localVersion: string;
+  storeVersion: string;
+  appStoreLink: string;
+}
+
+export interface AppPort {
+  version(): Promise<string>;
+  /** Store listing's version for the given application id and country/language. */
+  storeVersion(appId: string, countryLanguage: string): Promise<StoreVersionInfo>;
+  openExternal(url: string): Promise<void>;
+  exit(): Promise<void>;
+  /** Android back key; returns an unsubscribe function. */
+  onBackButton(handler: () => void): () => void;
+  /** Deep links opened while the app runs. */
+  onAppUrlOpen(handler: (path: string) => void): () => void;
+  launchPath(): string;
+}
+
+export interface ClockPort {
+  now(): Date;
+}
+
+export interface LocalNotificationPort {
+  requestPermission(): Promise<boolean>;
+  show(id: number, title: string, body: string): Promise<void>;
+}
+
+/** Google sign-in and the hosted identity service. */
+export interface IdentityPort {
+  initialize(): Promise<void>;
+  signInWithGoogle(): Promise<{ email: string; displayName: string } | null>;
+  googleSignOut(): Promise<void>;
+  hostedSignOut(): Promise<void>;
+}
+
+/** Local file cache of downloaded media, keyed by a safe file name. */
+export interface MediaCachePort {
+  get(name: string): Promise<Uint8Array | null>;
+  put(name: string, bytes: Uint8Array): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface Platform {
+  secureStore: KeyValuePort;
+  preferences: KeyValuePort;
+  device: DevicePort;
+  app: AppPort;
+  clock: ClockPort;
+  notifications: LocalNotificationPort;
+  identity: IdentityPort;
+  mediaCache: MediaCachePort;
+}
