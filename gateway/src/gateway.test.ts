@@ -214,6 +214,13 @@ describe("tokens", () => {
     expect((await echo(next!, { ok: true })).status).toBe(200);
   });
 
+  it("refuses to refresh a token long past its expiry", async () => {
+    await gw.control.clock(3600 + 31 * 24 * 3600);
+    expect((await refresh(session.token)).json).toMatchObject({ success: false, data: null });
+    await gw.control.clock(0);
+    expect((await refresh(session.token)).json).toMatchObject({ success: false, data: null });
+  });
+
   it("answers 400 to an encrypted body that is not a JSON string or not under the session's key", async () => {
     const headers = { ...JSON_HEADERS, Authorization: `Bearer ${session.token}` };
     for (const body of ["ABCD", JSON.stringify("ZZ"), JSON.stringify("00".repeat(16))]) {

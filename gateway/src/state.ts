@@ -8,6 +8,7 @@ import { DEFAULT_WORKING_KEY_BYTES, type WorkingKey } from "./protocol";
 export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL("../fixtures/", import.meta.url));
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 const MAX_LOG_ENTRIES = 5000;
+export const REFRESH_GRACE_MS = 30 * 24 * 3600 * 1000;
 
 export interface Member {
   requestID: number;
@@ -256,11 +257,15 @@ export class GatewayState {
     return s && this.now() <= s.expiresAt ? s : undefined;
   }
 
-  /** Replaces a known session (expired or not) by a new token and key; the old token stops working. */
+  /**
+   * Replaces a known session by a new token and key; the old token stops working. An expired token is
+   * what the client refreshes, but only within REFRESH_GRACE_MS of its expiry, so an old stolen one is dead.
+   */
   rotateSession(token: string, wk: WorkingKey): Session | undefined {
     const old = this.sessions.get(token);
     if (!old) return undefined;
     this.sessions.delete(token);
+    if (this.now() > old.expiresAt + REFRESH_GRACE_MS) return undefined;
     return this.createSession(old.requestID, old.publicKey, wk);
   }
 

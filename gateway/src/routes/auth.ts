@@ -87,11 +87,9 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post(REFRESH_PATH, async (req, reply) => {
     const token = textField(objectBody(readJsonBody(req)), "token");
     const old = state.sessions.get(token);
-    if (!old) return sendJson(reply, refreshFailure(state, token));
-    const member = state.memberByRequestID(old.requestID);
-    if (!member) return sendJson(reply, refreshFailure(state, token));
-    const session = state.rotateSession(token, generateWorkingKey(state.workingKeyBytes));
-    if (!session) return sendJson(reply, refreshFailure(state, token));
+    const member = old && state.memberByRequestID(old.requestID);
+    const session = member && state.rotateSession(token, generateWorkingKey(state.workingKeyBytes));
+    if (!member || !session) return sendJson(reply, refreshFailure(state, token));
     return sendJson(reply, resultModel(userLoginModel(member, session)));
   });
 
