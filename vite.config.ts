@@ -11,6 +11,6 @@ export default defineConfig({
     setupFiles: ["src/testSetup.ts"],
     testTimeout: 20000,
     pool: "threads",
-    reporters: process.env.CI ? ["default", ["json", { outputFile: "test-results/vitest.json" }]] : ["default"],
+    reporters: process.env.CI ? ["default", ["json", { outputFile: "reports/vitest.json" }]] : ["default"],
   },
 });
