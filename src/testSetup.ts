@@ -1,8 +1,11 @@
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, expect } from "vitest";
 import { useFakePlatform } from "./platform";
+import { clearDebugLines, debugLines } from "./platform/logger";
+import { secretInDebugLines } from "./testing/debugScan";
 
 beforeEach(() => {
   useFakePlatform();
+  clearDebugLines();
 });
 
 afterEach(async () => {
@@ -10,4 +13,8 @@ afterEach(async () => {
     const { cleanup } = await import("@testing-library/react");
     cleanup();
   }
+  // Across the whole suite the debug log must never hold a token, key, PEM text or password.
+  const found = secretInDebugLines(debugLines());
+  clearDebugLines();
+  expect(found, "debug log holds a secret").toBeNull();
 });

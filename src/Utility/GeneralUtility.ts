@@ -1,8 +1,13 @@
+import { getSharePointTokenInSharedPref } from "./documentSite";
 import { getRequestIDinPrefs } from "./requestId";
+import { refreshTokenExpiryChecked, refreshTokenWithoutChecking } from "./tokenRefresh";
 import { trimZerosInDecryptedData } from "./trimZeros";
 
 /** Static helpers shared across the app; each lives in its own module. */
 export class GeneralUtility {
   static getRequestIDinPrefs = getRequestIDinPrefs;
   static trimZerosInDecryptedData = trimZerosInDecryptedData;
+  static refreshToken = refreshTokenExpiryChecked;
+  static refreshTokenWithoutChecking = refreshTokenWithoutChecking;
+  static getSharePointTokenInSharedPref = getSharePointTokenInSharedPref;
 }

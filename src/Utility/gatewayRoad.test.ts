@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { encryptReplyPayload, generateWorkingKey } from "../../gateway/src/protocol";
+import { config } from "../config";
+import { RespGenVariableModel } from "../models/ResponseModels/RespGenVariableModel";
+import { platform } from "../platform";
+import { debugLines } from "../platform/logger";
+import { signInForTest } from "../testing/signIn";
+import { setUpTestGateway } from "../testing/testGateway";
+import { SecureStorage } from "../Tools/SecureStorage";
+import { Preferences } from "../Tools/Preferences";
+import { Encryptor } from "./Encryptor";
+import { callGateway, type GatewayOperation, type ReplyForm, type ReplyStyle } from "./gatewayRoad";
+
+const t = setUpTestGateway();
+
+const PATH = "/api/GenVariable/PAYMENT_METHOD";
+const REFRESH = "/api/Authenticate/RefreshToken/Mobile";
+
+// A signed-in read: the gateway refuses it without a valid member token.
+function paymentMethods(options: { reply?: ReplyForm; style?: ReplyStyle; raise?: boolean } = {}): GatewayOperation<string[] | undefined> {
+  return {
+    name: "getPaymentMethod",
+    method: "GET",
+    path: PATH,
+    headers: "signedIn",
+    style: options.style ?? "usual",
+    reply: options.reply ?? "plain",
+    parse: (json) => RespGenVariableModel.fromJson(json).data.map((e) => e.value),
+    empty: undefined,
+    raise: options.raise,
+  };
+}
+
+const sent = async (path: string) => (await t.gateway.control.log(path)).length;
+
+describe("usual style: 401 and refresh", () => {
+  it("answers with the reply record once signed in", async () => {
+    await signInForTest();
+    expect(await callGateway(paymentMethods())).toEqual(["VA", "QRIS", "CC", "DC", "TR", "IN"]);
+  });
+
+  it("is sent bound + 1 times when every attempt meets 401, then gives its empty result with one line of its own", async () => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: PATH, kind: "401" });
+    expect(await callGateway(paymentMethods())).toBeUndefined();
+    expect(await sent(PATH)).toBe(config.repeatBound + 1);
+    expect(await sent(REFRESH)).toBe(config.repeatBound);
+    expect(debugLines().filter((l) => l.startsWith("getPaymentMethod"))).toEqual(["getPaymentMethod Exception: 401"]);
+  });
+
+  it("answers 500 with its empty result and no refresh", async () => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: PATH, kind: "status", status: 500 });
+    expect(await callGateway(paymentMethods())).toBeUndefined();
+    expect(await sent(REFRESH)).toBe(0);
+    expect(debugLines().at(-1)).toBe("getPaymentMethod Exception: 500");
+  });
+
+  it("shares one refresh among 20 calls that meet 401 together, and all 20 then succeed", async () => {
+    await signInForTest();
+    await t.gateway.control.expireTokens();
+    const results = await Promise.all(Array.from({ length: 20 }, () => callGateway(paymentMethods())));
+    expect(results.every((r) => r?.length === 6)).toBe(true);
+    expect(await sent(REFRESH)).toBe(1);
+    // The stored working key is the one wrapped in the stored user's reply.
+    const encryptor = new Encryptor();
+    const user = JSON.parse(await SecureStorage.read("currLoginUser"));
+    const privateKey = encryptor.rsaPrivateKeyFromPem(await SecureStorage.read("privateKeyPEM"));
+    expect(await SecureStorage.read("workingKey")).toBe(encryptor.decryptWithPrivateKey(privateKey, user.workKey).toUpperCase());
+  });
+
+  it("an unreachable gateway ends with its empty result, the line naming no address", async () => {
+    await signInForTest();
+    const saved = config.gatewayUrl;
+    config.gatewayUrl = "http://127.0.0.1:1";
+    try {
+      expect(await callGateway(paymentMethods())).toBeUndefined();
+    } finally {
+      config.gatewayUrl = saved;
+    }
+    expect(debugLines().at(-1)).toBe("getPaymentMethod Exception: Network request failed");
+  });
+
+  it("with no member stored repeats up to the bound and ends with its empty result", async () => {
+    expect(await callGateway(paymentMethods())).toBeUndefined();
+    expect(await sent(PATH)).toBe(0);
+    expect(debugLines().at(-1)).toBe("getPaymentMethod Exception: Current login user data is empty");
+  });
+});
+
+describe("envelopes and failure translation", () => {
+  it("logs the member out on a failed envelope whose data is DO_LOGOUT, and gives the empty result", async () => {
+    await signInForTest();
+    await platform().mediaCache.put("a.png", new Uint8Array([1]));
+    await t.gateway.control.fault({ path: PATH, kind: "envelopeFail", data: "DO_LOGOUT" });
+    expect(await callGateway(paymentMethods({ reply: "envelope" }))).toBeUndefined();
+    for (const key of ["currLoginUser", "privateKeyPEM", "workingKey", "iv", "tokenSharePoint"]) expect(await SecureStorage.read(key)).toBe("");
+    expect(await Preferences.getInt("requestID")).toBeUndefined();
+    expect(await platform().preferences.get("email")).toBeNull();
+    expect(await platform().mediaCache.get("a.png")).toBeNull();
+    expect(debugLines().at(-1)).toBe("getPaymentMethod Exception: DO_LOGOUT");
+  });
+
+  it.each([
+    ["a payload under another key", "wrong", "Error: Something went wrong, please try again.", 1],
+    ["an empty body", "empty", "Error: DO_RECURSIVE", config.repeatBound + 1],
+    ["a body that is not JSON", "notJson", "Error: Invalid JSON text", 1],
+  ] as const)("translates %s and stays within the bound", async (_what, fault, raised, attempts) => {
+    await signInForTest();
+    if (fault === "wrong") {
+      const stranger = generateWorkingKey();
+      const data = encryptReplyPayload(stranger.key, stranger.iv, { id: 200, success: true, message: "Success", data: [] });
+      await t.gateway.control.fault({ path: PATH, kind: "status", status: 200, body: { success: true, data } });
+    } else {
+      await t.gateway.control.fault({ path: PATH, kind: fault });
+    }
+    await expect(callGateway(paymentMethods({ reply: "envelope", raise: true }))).rejects.toThrow(raised);
+    expect(await sent(PATH)).toBe(attempts);
+  });
+
+  it("background style: a failed reply's DO_LOGOUT message logs out and raises Error: DO_LOGOUT", async () => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: PATH, kind: "status", status: 500, body: { id: 500, success: false, message: "DO_LOGOUT", data: null } });
+    await expect(callGateway(paymentMethods({ style: "background" }))).rejects.toThrow(/^Error: DO_LOGOUT$/);
+    expect(await SecureStorage.read("currLoginUser")).toBe("");
+    expect(debugLines()).toContain("getPaymentMethod Error: DO_LOGOUT");
+  });
+
+  it("background style: a missing member reaches the caller unchanged", async () => {
+    await expect(callGateway(paymentMethods({ style: "background" }))).rejects.toThrow(/^Current login user data is empty$/);
+  });
+});

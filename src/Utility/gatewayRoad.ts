@@ -1,0 +1,327 @@
+/**
+ * The one road of every gateway call: header sets, plain or encrypted bodies, the usual and the
+ * background-refresh reply styles, envelope reading, the 401 refresh and repeat, the error
+ * translation with its logout and "DO_RECURSIVE" repeat, all bounded by `config.repeatBound`.
+ * This is the only module that calls `fetch`.
+ *
+ * A service method is a declaration:
+ *
+ *   getDataRegisterMember(requestID: number, depth = 0) {
+ *     return callGateway({
+ *       name: "getDataRegisterMember",
+ *       method: "GET",
+ *       path: "/api/RegisterRequest/" + requestID,
+ *       headers: "signedIn",
+ *       style: "usual",
+ *       reply: "envelope",
+ *       parse: (json) => RespDataMemberModel.fromJson(json).data,
+ *       empty: undefined,
+ *     }, depth);
+ *   }
+ *
+ * `depth` is the repeat depth: 0 when a screen starts the call, one more for every repeat and
+ * refresh the road starts on the call's behalf. It is passed explicitly, never kept globally.
+ */
+
+import { config } from "../config";
+import { UserLoginModel } from "../models/Models/UserLoginModel";
+import { EncryptDecryptModel } from "../models/ResponseModels/EncryptDecryptModel";
+import { debugLog } from "../platform/logger";
+import { SignInOutService } from "../services/SignInOutService";
+import { MemberManagementService } from "../services/MemberManagementService";
+import { SecureStorage } from "../Tools/SecureStorage";
+import { Encryptor } from "./Encryptor";
+import { parseJson, parseJsonObject } from "./jsonText";
+import { refreshTokenExpiryChecked, refreshTokenWithoutChecking } from "./tokenRefresh";
+import { DO_LOGOUT, DO_RECURSIVE, TranslateError } from "./TranslateError";
+import { trimZerosInDecryptedData } from "./trimZeros";
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+/**
+ * json: "Content-type": "application/json" and "Accept": "*".
+ * signedIn: the JSON headers and "Authorization": "Bearer " + token.
+ * bearer: "Authorization" alone.
+ * bearerContentType: "Content-Type" (capital T): "application/json" with "Authorization".
+ */
+export type HeaderSet = "json" | "signedIn" | "bearer" | "bearerContentType";
+
+/** A request body. `json` is the record's JSON value (what its `toJson()` gives). */
+export type GatewayBody =
+  | { form: "plain"; json: unknown }
+  /** `Encryptor.completeEncrypt` (or the anonymous key and IV) of the JSON text, sent as a JSON string. */
+  | { form: "encrypted"; json: unknown }
+  /** Sent as it is, with the "bearer" header set: the platform writes the multipart boundary header. */
+  | { form: "multipart"; data: FormData };
+
+/** usual: 401 refreshes and repeats, failures end with `empty`. background: refresh without waiting, failures raise "Error: ...". */
+export type ReplyStyle = "usual" | "background";
+
+/** plain: the body is the reply record's JSON. envelope: `EncryptDecryptModel` with an encrypted payload. bytes: the body's raw bytes. */
+export type ReplyForm = "plain" | "envelope" | "bytes";
+
+/** One-off token, working key and IV of an anonymous call (upper-case hex key and IV). */
+export interface AnonymousCredentials {
+  token: string;
+  key: string;
+  iv: string;
+}
+
+/**
+ * Where the bearer token (and, for encryption, the key and IV) come from.
+ * user (default): the stored "currLoginUser" and the stored working key and IV.
+ * fixed: a given token (the document-site token); nothing is read from the store.
+ * anonymous: a fresh key exchange before every attempt, so a repeat gets a fresh token too.
+ */
+export type TokenSource =
+  | { kind: "user" }
+  | { kind: "fixed"; token: string }
+  | { kind: "anonymous"; exchange: () => Promise<AnonymousCredentials> };
+
+export interface GatewayOperation<T> {
+  /** Debug-line name, as a rule the method's name: "<name> Exception: <error>". */
+  name: string;
+  method: HttpMethod;
+  /** Path under `config.gatewayUrl` ("/api/..."), query included. */
+  path: string;
+  /** A complete address instead of `path` (the document site). */
+  url?: string;
+  headers: HeaderSet;
+  body?: GatewayBody;
+  style: ReplyStyle;
+  reply: ReplyForm;
+  /**
+   * Turns the reply into the result: the parsed JSON for plain replies, the decrypted payload's
+   * JSON for envelopes, a Uint8Array for bytes. A throw fails the call like any other failure.
+   */
+  parse: (value: unknown) => T;
+  /** Result of a usual-style call that failed. */
+  empty: T;
+
+  // ---- options, for operations whose own rules differ ----
+
+  /** Default { kind: "user" }. Anonymous calls have no 401 branch and read their envelope decrypt-first. */
+  token?: TokenSource;
+  /** A 401 is handled as any other status (no refresh). */
+  no401?: boolean;
+  /** Usual style: raise "Error: " + translated text instead of returning `empty`. */
+  raise?: boolean;
+  /** Replaces the failure's debug line; return null to write none. */
+  logLine?: (error: string) => string | null;
+}
+
+/** A single request, for the few flows that read statuses and bodies themselves. */
+export interface GatewayRequest {
+  method: HttpMethod;
+  path?: string;
+  url?: string;
+  headers: HeaderSet;
+  token?: string;
+  body?: string | FormData;
+}
+
+export interface GatewayReply {
+  status: number;
+  bytes: Uint8Array;
+  text(): string;
+}
+
+
+export const CURRENT_USER_EMPTY = "Current login user data is empty";
+export const FAILED_TO_REFRESH = "Failed to refresh token!";
+const NETWORK_FAILED = "Network request failed";
+const ENVELOPE_WITHOUT_SUCCESS = "Reply envelope has no success flag";
+
+// A gateway that never answers must not hold a screen's loading indicator forever; uploads get longer.
+const REQUEST_TIMEOUT_MS = 60_000;
+const UPLOAD_TIMEOUT_MS = 600_000;
+
+const utf8 = new TextDecoder();
+
+/** The text a failure travels under. Every producer on this road raises fixed or gateway texts, never data. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function headersFor(set: HeaderSet, token: string | undefined): Record<string, string> {
+  const bearer = { Authorization: "Bearer " + (token ?? "") };
+  switch (set) {
+    case "json":
+      return { "Content-type": "application/json", Accept: "*" };
+    case "signedIn":
+      return { "Content-type": "application/json", Accept: "*", ...bearer };
+    case "bearer":
+      return bearer;
+    case "bearerContentType":
+      return { "Content-Type": "application/json", ...bearer };
+  }
+}
+
+/** One request and its whole body. The only `fetch` of the client's gateway traffic. */
+export async function sendGateway(request: GatewayRequest): Promise<GatewayReply> {
+  const url = request.url ?? config.gatewayUrl.replace(/\/+$/, "") + (request.path ?? "");
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    const timeout = request.body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+    response = await fetch(url, {
+      method: request.method,
+      headers: headersFor(request.headers, request.token),
+      body: request.body,
+      signal: AbortSignal.timeout(timeout),
+    });
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch {
+    // The platform's own message may name the address or the socket; a timeout ends here too.
+    throw new Error(NETWORK_FAILED);
+  }
+  return { status: response.status, bytes, text: () => utf8.decode(bytes) };
+}
+
+export type FailureReaction = { action: "repeat" } | { action: "end"; translated: string };
+
+/**
+ * What every operation does with a failure: translate it; "DO_LOGOUT" logs out (then ends);
+ * "DO_RECURSIVE" below the bound refreshes one level deeper and asks for a repeat.
+ */
+export async function reactToFailure(text: string, depth: number): Promise<FailureReaction> {
+  const translated = TranslateError.translateError(text);
+  if (translated === DO_LOGOUT) {
+    await SignInOutService.logout();
+  } else if (translated === DO_RECURSIVE && depth < config.repeatBound) {
+    await refreshTokenWithoutChecking(depth + 1);
+    return { action: "repeat" };
+  }
+  return { action: "end", translated };
+}
+
+/** The stored member; an empty store raises the text the translation turns into a repeat. */
+export async function readStoredUser(): Promise<UserLoginModel> {
+  const text = await SecureStorage.read("currLoginUser");
+  if (text === "") throw new Error(CURRENT_USER_EMPTY);
+  return UserLoginModel.fromJson(parseJson(text));
+}
+
+interface Attempt {
+  token?: string;
+  anonymous?: AnonymousCredentials;
+}
+
+async function prepare(op: GatewayOperation<unknown>, user: UserLoginModel | undefined): Promise<Attempt> {
+  const source = op.token ?? { kind: "user" };
+  if (source.kind === "fixed") return { token: source.token };
+  if (source.kind === "anonymous") {
+    const anonymous = await source.exchange();
+    return { token: anonymous.token, anonymous };
+  }
+  if (op.headers === "json") return {};
+  return { token: (user ?? (await readStoredUser())).token };
+}
+
+async function bodyFor(op: GatewayOperation<unknown>, attempt: Attempt): Promise<string | FormData | undefined> {
+  const body = op.body;
+  if (!body) return undefined;
+  if (body.form === "multipart") return body.data;
+  if (body.form === "plain") return JSON.stringify(body.json);
+  const encryptor = new Encryptor();
+  const cipher = attempt.anonymous
+    ? encryptor.aesCbcEncrypt(JSON.stringify(body.json), attempt.anonymous.key, attempt.anonymous.iv)
+    : await encryptor.completeEncrypt(body.json as object);
+  return '"' + cipher + '"';
+}
+
+/**
+ * The reply's JSON (the decrypted payload's, for envelopes) or its bytes, before the operation's
+ * parser. With anonymous credentials an envelope is decrypted before "success" is read.
+ */
+export async function readReply(reply: GatewayReply, form: ReplyForm, anonymous?: AnonymousCredentials): Promise<unknown> {
+  if (form === "bytes") return reply.bytes;
+  const text = reply.text();
+  if (form === "plain") return parseJson(text);
+  const envelope = EncryptDecryptModel.fromJson(parseJsonObject(text));
+  if (anonymous) {
+    // A failed anonymous envelope therefore fails already here: its "data" is not cipher text.
+    const payload = trimZerosInDecryptedData(new Encryptor().aesCbcDecrypt(envelope.data, anonymous.key, anonymous.iv));
+    if (envelope.success === undefined) throw new Error(ENVELOPE_WITHOUT_SUCCESS);
+    if (envelope.success !== true) throw new Error(envelope.data);
+    return payload;
+  }
+  if (envelope.success === undefined) throw new Error(ENVELOPE_WITHOUT_SUCCESS);
+  if (envelope.success !== true) throw new Error(envelope.data);
+  return parseJson(await new Encryptor().completeDecrypt(envelope.data));
+}
+
+function logFailure(op: GatewayOperation<unknown>, separator: string, text: string): void {
+  const line = op.logLine ? op.logLine(text) : op.name + separator + text;
+  if (line !== null) debugLog(line);
+}
+
+function can401Refresh(op: GatewayOperation<unknown>, depth: number): boolean {
+  const source = op.token ?? { kind: "user" };
+  return !op.no401 && source.kind === "user" && depth < config.repeatBound;
+}
+
+const REPEAT = Symbol("repeat");
+
+async function usualAttempt<T>(op: GatewayOperation<T>, depth: number): Promise<T | typeof REPEAT> {
+  const attempt = await prepare(op, undefined);
+  const reply = await sendGateway({ method: op.method, path: op.path, url: op.url, headers: op.headers, token: attempt.token, body: await bodyFor(op, attempt) });
+  if (reply.status === 401 && can401Refresh(op, depth)) {
+    // The token this attempt sent tells the refresh whether another caller has already replaced it.
+    const sent = attempt.token ?? (await readStoredUser()).token;
+    const refreshed = await new MemberManagementService().refreshToken({ token: sent }, depth + 1);
+    if (!refreshed) throw new Error(FAILED_TO_REFRESH);
+    return REPEAT;
+  }
+  if (reply.status !== 200) throw new Error(String(reply.status));
+  return op.parse(await readReply(reply, op.reply, attempt.anonymous));
+}
+
+async function callUsual<T>(op: GatewayOperation<T>, depth: number): Promise<T> {
+  try {
+    const result = await usualAttempt(op, depth);
+    if (result !== REPEAT) return result;
+  } catch (error) {
+    const text = failureText(error);
+    const reaction = await reactToFailure(text, depth);
+    if (reaction.action === "end") {
+      logFailure(op, " Exception: ", text);
+      if (op.raise) throw new Error("Error: " + reaction.translated);
+      return op.empty;
+    }
+  }
+  return callUsual(op, depth + 1);
+}
+
+function replyMessage(value: unknown, status: number): string {
+  if (value !== null && typeof value === "object" && typeof (value as { message?: unknown }).message === "string") {
+    return (value as { message: string }).message;
+  }
+  return String(status);
+}
+
+async function callBackground<T>(op: GatewayOperation<T>, depth: number): Promise<T> {
+  void refreshTokenExpiryChecked(depth);
+  // Read outside the error handling: a missing or unreadable user reaches the caller unchanged.
+  const user = (op.token ?? { kind: "user" }).kind === "user" && op.headers !== "json" ? await readStoredUser() : undefined;
+  try {
+    const attempt = await prepare(op, user);
+    const reply = await sendGateway({ method: op.method, path: op.path, url: op.url, headers: op.headers, token: attempt.token, body: await bodyFor(op, attempt) });
+    // The body is read before the status is looked at.
+    const value = await readReply(reply, op.reply, attempt.anonymous);
+    if (reply.status === 200) return op.parse(value);
+    if (reply.status !== 401 || !can401Refresh(op, depth)) throw new Error(replyMessage(value, reply.status));
+    void refreshTokenExpiryChecked(depth + 1);
+  } catch (error) {
+    const text = failureText(error);
+    logFailure(op, " Error: ", text);
+    const reaction = await reactToFailure(text, depth);
+    if (reaction.action === "end") throw new Error("Error: " + reaction.translated);
+  }
+  return callBackground(op, depth + 1);
+}
+
+/** Runs one declared operation at the given repeat depth. */
+export function callGateway<T>(op: GatewayOperation<T>, depth = 0): Promise<T> {
+  return op.style === "background" ? callBackground(op, depth) : callUsual(op, depth);
+}

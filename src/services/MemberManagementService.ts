@@ -1,0 +1,113 @@
+import { config } from "../config";
+import { UserLoginModel } from "../models/Models/UserLoginModel";
+import { TokenModel } from "../models/RequestModels/TokenModel";
+import { RespSignInModel } from "../models/ResponseModels/RespSignInModel";
+import { platform } from "../platform";
+import { debugLog } from "../platform/logger";
+import { SecureStorage } from "../Tools/SecureStorage";
+import { Encryptor } from "../Utility/Encryptor";
+import { failureText, sendGateway } from "../Utility/gatewayRoad";
+import { parseJson } from "../Utility/jsonText";
+import { unconditionalRefresh } from "../Utility/tokenRefresh";
+import { DO_LOGOUT, DO_RECURSIVE, TranslateError } from "../Utility/TranslateError";
+import { SignInOutService } from "./SignInOutService";
+
+const REFRESH_PATH = "/api/Authenticate/RefreshToken/Mobile";
+const MISSING_WORKING_KEY = "Working key or IV missing";
+
+// The one refresh in flight. Callers that meet a 401 together share it, so a token is never
+// stored beside another refresh's working key and IV.
+let inFlight: Promise<boolean> | null = null;
+
+async function storedToken(): Promise<string | undefined> {
+  try {
+    const text = await SecureStorage.read("currLoginUser");
+    return text === "" ? undefined : UserLoginModel.fromJson(parseJson(text)).token;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One refresh request and what follows it, outside the single-flight gate. */
+async function refreshOnce(model: TokenModel, depth: number): Promise<boolean> {
+  try {
+    const reply = await sendGateway({ method: "POST", path: REFRESH_PATH, headers: "json", body: JSON.stringify(TokenModel.toJson(model)) });
+    if (reply.status !== 200) {
+      debugLog("RefreshToken failed : " + reply.status);
+      return false;
+    }
+    const user = RespSignInModel.fromJson(parseJson(reply.text())).data;
+    if (!user) return false;
+    void platform()
+      .mediaCache.clear()
+      .catch(() => debugLog("RefreshToken: media cache not cleared"));
+    await SecureStorage.write("currLoginUser", JSON.stringify(UserLoginModel.toJson(user)));
+    await workingKeyRefresh(user.workKey, user.iv, depth, false);
+    return true;
+  } catch (error) {
+    const translated = TranslateError.translateError(failureText(error));
+    if (translated === DO_LOGOUT) {
+      await SignInOutService.logout();
+    } else if (translated === DO_RECURSIVE && depth < config.repeatBound) {
+      await unconditionalRefresh(depth + 1, false);
+      return refreshOnce(model, depth + 1);
+    }
+    return false;
+  }
+}
+
+async function workingKeyRefresh(workKey: string | undefined, iv: string | undefined, depth: number, gated: boolean): Promise<void> {
+  try {
+    const encryptor = new Encryptor();
+    const privateKey = encryptor.rsaPrivateKeyFromPem(await SecureStorage.read("privateKeyPEM"));
+    if (!workKey || !iv) throw new Error(MISSING_WORKING_KEY);
+    const key = encryptor.decryptWithPrivateKey(privateKey, workKey).toUpperCase();
+    const vector = encryptor.decryptWithPrivateKey(privateKey, iv).toUpperCase();
+    // Issued back to back; the store applies them in order, and waiting once covers their failures.
+    await Promise.all([
+      SecureStorage.delete("workingKey"),
+      SecureStorage.delete("iv"),
+      SecureStorage.write("workingKey", key),
+      SecureStorage.write("iv", vector),
+    ]);
+  } catch (error) {
+    const text = failureText(error);
+    const translated = TranslateError.translateError(text);
+    if (translated === DO_LOGOUT) {
+      await SignInOutService.logout();
+    } else if (translated === DO_RECURSIVE && depth < config.repeatBound) {
+      await unconditionalRefresh(depth + 1, gated);
+      return workingKeyRefresh(workKey, iv, depth + 1, gated);
+    }
+    debugLog("refreshWorkingKeyAndIV Exception: " + text);
+  }
+}
+
+/** The member record service; holds no state, a fresh instance serves each call. */
+export class MemberManagementService {
+  /**
+   * True when the gateway issued a new token and the new user was stored. Joins a refresh
+   * already in flight; a token already replaced by another caller's refresh needs none.
+   */
+  refreshToken(model: TokenModel, depth = 0): Promise<boolean> {
+    if (inFlight) return inFlight;
+    const flight = (async () => {
+      const current = await storedToken();
+      if (current !== undefined && current !== model.token) return true;
+      return refreshOnce(model, depth);
+    })();
+    inFlight = flight;
+    void flight.finally(() => {
+      if (inFlight === flight) inFlight = null;
+    });
+    return flight;
+  }
+
+  /** Unwraps both with the stored private key and replaces "workingKey" and "iv"; a failure keeps the old ones. */
+  refreshWorkingKeyAndIV(workKey: string | undefined | null, iv: string | undefined | null, depth = 0): Promise<void> {
+    return workingKeyRefresh(workKey ?? undefined, iv ?? undefined, depth, true);
+  }
+}
+
+/** For the refresh's own repeats, which already run inside the flight. */
+export const refreshInsideFlight = refreshOnce;

@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { AppState } from "../appState";
+import { platform } from "../platform";
+import type { FakeIdentity, MemoryKeyValue } from "../platform/fakes";
+import { debugLines } from "../platform/logger";
+import { SecureStorage } from "../Tools/SecureStorage";
+import { Preferences } from "../Tools/Preferences";
+import { SignInOutService } from "./SignInOutService";
+
+describe("SignInOutService.logout", () => {
+  it.each([
+    ["signed in", true, false],
+    ["signed in, Google sign-out failing", true, true],
+    ["signed out", false, false],
+  ])("leaves nothing of the member (%s)", async (_what, signedIn, googleFails) => {
+    const identity = platform().identity as FakeIdentity;
+    identity.failGoogleSignOut = googleFails;
+    if (signedIn) {
+      await SecureStorage.write("currLoginUser", "{}");
+      await SecureStorage.write("privateKeyPEM", "pem");
+      await Preferences.setInt("requestID", 101);
+      await platform().mediaCache.put("a.png", new Uint8Array([1]));
+      AppState.isLoggedIn = true;
+    }
+    AppState.tokenSP = "kept";
+    await SignInOutService.logout();
+    expect((platform().secureStore as MemoryKeyValue).data.size).toBe(0);
+    expect((platform().preferences as MemoryKeyValue).data.size).toBe(0);
+    expect(await platform().mediaCache.get("a.png")).toBeNull();
+    expect(AppState.isLoggedIn).toBe(false);
+    expect(AppState.tokenSP).toBe("kept");
+    expect(identity.calls).toEqual(["googleSignOut", "hostedSignOut"]);
+    expect(debugLines()).toEqual(googleFails ? ["logout step failed: googleSignOut"] : []);
+  });
+});

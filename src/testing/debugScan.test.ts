@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { secretInDebugLines } from "./debugScan";
+
+describe("the suite-wide debug-log scan", () => {
+  it.each([
+    ["-----BEGIN PRIVATE KEY-----", "PEM text"],
+    ["Authorization: Bearer abc", "bearer header"],
+    ["key 80E1BF0C6AACB96D95675E29E0E213D2", "hex key or cipher text"],
+    ["eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig", "JWT"],
+    ["token Zm9vYmFyYmF6cXV4Zm9vYmFyYmF6cXV4Zm9vYmFyYmF6cXV4", "token-like Base64"],
+    ["Error postSignIn: Velmora#2026", "fixture password"],
+  ])("catches %s", (line, what) => {
+    expect(secretInDebugLines(["getQrFormat Exception: 500", line])).toContain(what);
+  });
+
+  it.each([
+    "getPaymentMethod Exception: 401",
+    "Translate Error: Failed to refresh token!",
+    "refreshWorkingKeyAndIV Exception: Working key or IV missing",
+    "getTicketTimeExp Exception: RespGenVariableModel.data[0]: GenVariableModel.notes: missing",
+  ])("lets %s pass", (line) => {
+    expect(secretInDebugLines([line])).toBeNull();
+  });
+});

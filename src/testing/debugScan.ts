@@ -1,0 +1,23 @@
+import members from "../../gateway/fixtures/members.json";
+
+// Shapes a secret takes on its way through the client; no debug line may hold one.
+const SECRET_SHAPES: readonly [string, RegExp][] = [
+  ["PEM text", /-----(BEGIN|END)|PRIVATE KEY/],
+  ["bearer header", /Bearer /i],
+  ["hex key or cipher text", /[0-9A-Fa-f]{32,}/],
+  ["JWT", /eyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}/],
+  ["token-like Base64", /[A-Za-z0-9+/_-]{40,}={0,2}/],
+];
+
+const FIXTURE_SECRETS = (members as { password?: string; googleIdToken?: string }[])
+  .flatMap((m) => [m.password, m.googleIdToken])
+  .filter((s): s is string => typeof s === "string" && s !== "");
+
+/** What kind of secret the first offending debug line holds (never the line itself), or null. */
+export function secretInDebugLines(lines: readonly string[]): string | null {
+  for (const line of lines) {
+    for (const [what, shape] of SECRET_SHAPES) if (shape.test(line)) return `${what} in a debug line`;
+    if (FIXTURE_SECRETS.some((s) => line.includes(s))) return "fixture password in a debug line";
+  }
+  return null;
+}
