@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from "react";
+import { useEffect, useRef, useState, type ReactElement } from "react";
 import { AppState } from "./appState";
 import { PaymentService } from "./services/PaymentService";
 import { FeedsHomeForm } from "./screens/Home/FeedsHomeForm";
@@ -10,6 +10,7 @@ import { NewPostScreen } from "./screens/Feeds/NewPostScreen";
 import { SettingsPage } from "./screens/Settings/SettingsPage";
 import { PaymentPage } from "./screens/Payment/PaymentPage";
 import { checkStoreVersion } from "./Utility/storeVersion";
+import { debugLog } from "./platform/logger";
 
 /** Named routes served through the page navigator. */
 export const namedRoutes: Record<string, () => ReactElement> = {
@@ -25,16 +26,21 @@ export const namedRoutes: Record<string, () => ReactElement> = {
 
 function creationSteps(): void {
   // Neither step is awaited: the home shows at once; the restore only updates process-wide values.
-  if (MyApp.isPaid !== true) void new PaymentService().checkPayment();
+  if (MyApp.isPaid !== true) void new PaymentService().checkPayment().catch(() => debugLog("checkPayment failed"));
   void checkStoreVersion();
 }
 
 /** The root application: home by the sign-in flag. Pushing a new one returns home and repeats its creation steps. */
 export function MyApp(): ReactElement {
-  const [home] = useState(() => {
+  // The home is chosen once, from the flag at creation; later writes of the flag rebuild nothing.
+  const [home] = useState(() => (MyApp.isLoggedIn === true ? "home" : "welcome"));
+  const created = useRef(false);
+  useEffect(() => {
+    // Once per instance, also under a development double mount.
+    if (created.current) return;
+    created.current = true;
     creationSteps();
-    return MyApp.isLoggedIn === true ? "home" : "welcome";
-  });
+  }, []);
   return home === "home" ? <FeedsHomeForm /> : <WelcomeScreen />;
 }
 

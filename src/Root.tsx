@@ -12,6 +12,8 @@ import { pageForPath } from "./navigation/deepLinks";
 import { namedRoutes } from "./MyApp";
 import { platform } from "./platform";
 import { UpdateDialog } from "./components/UpdateDialog";
+import { DialogHost } from "./components/DialogHost";
+import { SnackBarHost } from "./components/SnackBarHost";
 
 /** The outer application: themes by the system setting, the page stack starting at the launch path. */
 export function Root({ navigator }: { navigator?: PageNavigator }) {
@@ -48,6 +50,8 @@ export function Root({ navigator }: { navigator?: PageNavigator }) {
         <CssBaseline />
         <NavigatorHost navigator={nav}>
           <UpdateDialog />
+          <DialogHost />
+          <SnackBarHost />
         </NavigatorHost>
         <LoadingOverlay />
       </LocalizationProvider>

@@ -17,9 +17,20 @@ export async function main(): Promise<void> {
   void platform().identity.initialize().catch(() => undefined);
   loadingOverlay.configure({ blockInput: true, dismissOnTap: false });
   // The anonymous-token request of the restore sends the device id, so it is read first.
-  MyApp.deviceId = await platform().device.buildId();
+  try {
+    MyApp.deviceId = await platform().device.buildId();
+  } catch {
+    // Anonymous calls then send nothing (they refuse an empty id); the app still starts.
+    debugLog("device build id unreadable");
+  }
   debugLog("My Device ID : " + MyApp.deviceId);
-  await new PaymentService().checkPayment();
+  try {
+    await new PaymentService().checkPayment();
+  } catch {
+    // A store that cannot be read must not keep the app from starting; it starts signed out.
+    MyApp.isLoggedIn = false;
+    debugLog("checkPayment failed");
+  }
   root.render(
     <StrictMode>
       <Root />

@@ -1,4 +1,6 @@
 import { getSharePointTokenInSharedPref } from "./documentSite";
+import { showErrorDialog, showSuccessDialog } from "../components/AnimatedDialog";
+import { currencyFormatter } from "./currencyFormatter";
 import { getRequestIDinPrefs } from "./requestId";
 import { refreshTokenExpiryChecked, refreshTokenWithoutChecking } from "./tokenRefresh";
 import { trimZerosInDecryptedData } from "./trimZeros";
@@ -10,4 +12,7 @@ export class GeneralUtility {
   static refreshToken = refreshTokenExpiryChecked;
   static refreshTokenWithoutChecking = refreshTokenWithoutChecking;
   static getSharePointTokenInSharedPref = getSharePointTokenInSharedPref;
+  static showErrorDialog = showErrorDialog;
+  static showSuccessDialog = showSuccessDialog;
+  static currencyFormatter = currencyFormatter;
 }

@@ -31,8 +31,8 @@ type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 type RequiredKeys<S, D extends Discipline> = {
   [K in keyof S]: D extends "strict"
-    ? S[K] extends Field<unknown, true, boolean> ? never : K
-    : S[K] extends Field<unknown, boolean, true> ? K : never;
+    ? S[K] extends { readonly isOptional: true } ? never : K
+    : S[K] extends { readonly isList: true } ? K : never;
 }[keyof S];
 
 export type RecordValue<S extends Record<string, AnyField>, D extends Discipline> = Simplify<

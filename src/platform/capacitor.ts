@@ -3,8 +3,12 @@ import { App } from "@capacitor/app";
 import { Preferences } from "@capacitor/preferences";
 import { SecureStorage as SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
 import { Browser } from "@capacitor/browser";
-import type { AppPort, DevicePort, KeyValuePort, Platform } from "./ports";
+import { Filesystem } from "@capacitor/filesystem";
+import type { AppPort, DevicePort, KeyValuePort, MediaCachePort, Platform } from "./ports";
+import { FilesystemMediaCache } from "./filesystemMediaCache";
+import { IndexedDbMediaCache } from "./indexedDbMediaCache";
 import { createFakePlatform } from "./fakes";
+import { deviceNotifications } from "./localNotifications";
 import { config } from "../config";
 
 interface BuildInfoPlugin {
@@ -104,8 +108,13 @@ const app: AppPort = {
   launchPath,
 };
 
+/** Files in the app's cache directory on the device; IndexedDB in the browser. */
+function mediaCache(): MediaCachePort {
+  return Capacitor.isNativePlatform() ? new FilesystemMediaCache(Filesystem) : new IndexedDbMediaCache();
+}
+
 /** The device's ports; facilities not yet wired keep their in-memory stand-ins. */
 export function createDevicePlatform(): Platform {
   const stand = createFakePlatform();
-  return { ...stand, secureStore, preferences, device, app, clock: { now: () => new Date() } };
+  return { ...stand, secureStore, preferences, device, app, notifications: deviceNotifications, clock: { now: () => new Date() }, mediaCache: mediaCache() };
 }

@@ -1,4 +1,5 @@
-import type { AppPort, ClockPort, DevicePort, IdentityPort, KeyValuePort, LocalNotificationPort, MediaCachePort, Platform } from "./ports";
+import { checkMediaName, ClearListeners } from "./mediaName";
+import type { AppPort, ClockPort, DevicePort, IdentityPort, KeyValuePort, LocalNotificationPort, MediaCachePort, NotificationChannel, Platform } from "./ports";
 
 export class MemoryKeyValue implements KeyValuePort {
   readonly data = new Map<string, string>();
@@ -70,12 +71,21 @@ export class FakeDevice implements DevicePort {
 }
 
 export class FakeNotifications implements LocalNotificationPort {
-  shown: { id: number; title: string; body: string }[] = [];
+  shown: { id: number; title: string; body: string; channelId?: string }[] = [];
+  channels: NotificationChannel[] = [];
+  initializations = 0;
+  /** What the device shows: one notification per id, the newest. */
+  readonly onDevice = new Map<number, { title: string; body: string; channelId?: string }>();
   async requestPermission() {
     return true;
   }
-  async show(id: number, title: string, body: string) {
-    this.shown.push({ id, title, body });
+  async initialize(channel: NotificationChannel) {
+    this.initializations++;
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push({ ...channel });
+  }
+  async show(id: number, title: string, body: string, channelId?: string) {
+    this.shown.push({ id, title, body, channelId });
+    this.onDevice.set(id, { title, body, channelId });
   }
 }
 
@@ -102,15 +112,20 @@ export class FakeIdentity implements IdentityPort {
 export class MemoryMediaCache implements MediaCachePort {
   readonly files = new Map<string, Uint8Array>();
   clears = 0;
+  private readonly cleared = new ClearListeners();
   async get(name: string) {
-    return this.files.get(name) ?? null;
+    return this.files.get(checkMediaName(name)) ?? null;
   }
   async put(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes);
+    this.files.set(checkMediaName(name), bytes);
   }
   async clear() {
+    this.cleared.notify();
     this.clears++;
     this.files.clear();
+  }
+  onClear(listener: () => void) {
+    return this.cleared.add(listener);
   }
 }
 

@@ -34,9 +34,17 @@ export interface ClockPort {
   now(): Date;
 }
 
+export interface NotificationChannel {
+  id: string;
+  name: string;
+}
+
 export interface LocalNotificationPort {
   requestPermission(): Promise<boolean>;
-  show(id: number, title: string, body: string): Promise<void>;
+  /** Prepares the facility and creates the channel (importance maximum) when it does not exist yet. */
+  initialize(channel: NotificationChannel): Promise<void>;
+  /** Posts one notification and resolves once it is posted; a new one with the same id replaces it. */
+  show(id: number, title: string, body: string, channelId?: string): Promise<void>;
 }
 
 /** Google sign-in and the hosted identity service. */
@@ -47,11 +55,16 @@ export interface IdentityPort {
   hostedSignOut(): Promise<void>;
 }
 
-/** Local file cache of downloaded media, keyed by a safe file name. */
+/**
+ * Local file cache of downloaded media, keyed by a file name. A name with "/", "\\", ".." or a
+ * NUL is refused (rejects) before it names anything.
+ */
 export interface MediaCachePort {
   get(name: string): Promise<Uint8Array | null>;
   put(name: string, bytes: Uint8Array): Promise<void>;
   clear(): Promise<void>;
+  /** Called at the start of every `clear`, so pictures decoded in memory go with the cache. */
+  onClear(listener: () => void): () => void;
 }
 
 export interface Platform {

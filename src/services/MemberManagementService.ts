@@ -2,6 +2,7 @@ import { config } from "../config";
 import { UserLoginModel } from "../models/Models/UserLoginModel";
 import { TokenModel } from "../models/RequestModels/TokenModel";
 import { RespSignInModel } from "../models/ResponseModels/RespSignInModel";
+import type { PostMemberRegisterModel } from "../models/RequestModels/PostMemberRegisterModel";
 import { platform } from "../platform";
 import { debugLog } from "../platform/logger";
 import { SecureStorage } from "../Tools/SecureStorage";
@@ -10,6 +11,7 @@ import { failureText, sendGateway } from "../Utility/gatewayRoad";
 import { parseJson } from "../Utility/jsonText";
 import { unconditionalRefresh } from "../Utility/tokenRefresh";
 import { DO_LOGOUT, DO_RECURSIVE, TranslateError } from "../Utility/TranslateError";
+import * as memberRecord from "./memberRecordCalls";
 import { SignInOutService } from "./SignInOutService";
 
 const REFRESH_PATH = "/api/Authenticate/RefreshToken/Mobile";
@@ -106,6 +108,26 @@ export class MemberManagementService {
   /** Unwraps both with the stored private key and replaces "workingKey" and "iv"; a failure keeps the old ones. */
   refreshWorkingKeyAndIV(workKey: string | undefined | null, iv: string | undefined | null, depth = 0): Promise<void> {
     return workingKeyRefresh(workKey ?? undefined, iv ?? undefined, depth, true);
+  }
+
+  /** The member's record, or nothing on any failure; `updateCache` also rewrites the cached record (without its password). */
+  getDataRegisterMember(requestID: number, updateCache: boolean, depth = 0): Promise<PostMemberRegisterModel | undefined> {
+    return memberRecord.getDataRegisterMember(requestID, updateCache, depth);
+  }
+
+  /** The cached record while it is live and belongs to `requestID`; else read and cached as above. */
+  getDataRegisterMemberCacheMethod(requestID: number, depth = 0): Promise<PostMemberRegisterModel | undefined> {
+    return memberRecord.getDataRegisterMemberCacheMethod(requestID, depth);
+  }
+
+  /** The reply's "success"; false on any failure. On success the record's name is kept as "fullname". */
+  patchRegisterRequest(record: PostMemberRegisterModel, depth = 0): Promise<boolean> {
+    return memberRecord.patchRegisterRequest(record, depth);
+  }
+
+  /** True when the gateway reports the account deleted; false otherwise and on any failure. */
+  checkIsDelete(depth = 0): Promise<boolean> {
+    return memberRecord.checkIsDelete(depth);
   }
 }
 

@@ -1,9 +1,12 @@
 import { LoginModel } from "../models/RequestModels/LoginModel";
+import type { PostMemberRegisterModel } from "../models/RequestModels/PostMemberRegisterModel";
+import type { RespBoolModel } from "../models/ResponseModels/RespBoolModel";
 import { RespSignInModel } from "../models/ResponseModels/RespSignInModel";
 import { debugLog } from "../platform/logger";
 import { failureText, sendGateway } from "../Utility/gatewayRoad";
 import { parseJson } from "../Utility/jsonText";
 import { AuthenticationService } from "./AuthenticationService";
+import { postRegisterMember } from "./memberRecordCalls";
 
 /** Sign-in and member registration calls; holds no state. */
 export class UserInfoManagementService {
@@ -26,5 +29,13 @@ export class UserInfoManagementService {
       debugLog("Error postSignIn: " + failureText(error));
       return undefined;
     }
+  }
+
+  /**
+   * Posts a new member's record under a one-off anonymous token. The reply, or nothing; a 200 is
+   * never posted again, even when its body cannot be read.
+   */
+  postRegisterMember(record: PostMemberRegisterModel, depth = 0): Promise<RespBoolModel | undefined> {
+    return postRegisterMember(record, depth);
   }
 }

@@ -54,7 +54,8 @@ function credentialsMatch(ctx: RouteContext, member: Member | undefined, encrypt
   }
   // A Google sign-in must present the ID token seeded for the member; an email alone signs nobody in.
   if (withGoogle) return typeof member.googleIdToken === "string" && member.googleIdToken !== "" && member.googleIdToken === secret;
-  return member.password === secret;
+  // A member registered through Google has no password: it never signs in by email.
+  return member.password !== "" && member.password === secret;
 }
 
 function signInFailure() {

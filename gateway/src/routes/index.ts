@@ -3,5 +3,7 @@ import type { RouteModule } from "../http";
 import { authRoutes } from "./auth";
 import { documentRoutes } from "./documents";
 import { genVariableRoutes } from "./genVariables";
+import { masterRoutes } from "./master";
+import { memberRoutes } from "./members";
 
-export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes];
+export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes];

@@ -1,6 +1,6 @@
-import { Placeholder } from "../../components/Placeholder";
+import { MainScreenPlaceholder } from "../Shared/MainScreenPlaceholder";
 
-/** Stands until its screen is built. */
+/** Stands until its screen is built: the title bar and the drawer. */
 export function FeedsForm() {
-  return <Placeholder title="Feeds" />;
+  return <MainScreenPlaceholder title="Feeds" />;
 }

@@ -1,6 +1,7 @@
-import { Placeholder } from "../../components/Placeholder";
+import { Background } from "../../components/Background";
+import { LoginForm1 } from "./LoginForm1";
 
-/** Stands until its screen is built. */
+/** The email login; also the named route "/Login". */
 export function LoginScreen1() {
-  return <Placeholder title="Login" />;
+  return <Background child={<LoginForm1 />} />;
 }

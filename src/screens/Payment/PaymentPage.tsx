@@ -1,6 +1,8 @@
-import { Placeholder } from "../../components/Placeholder";
+import { MainScreenPlaceholder } from "../Shared/MainScreenPlaceholder";
 
-/** Stands until its screen is built. `initialIndex`: 0 "Pending", 1 "Successed", 2 "Cancelled". */
+export const PAYMENT_PAGE_TABS = ["Pending", "Successed", "Cancelled"] as const;
+
+/** The payment history; stands until it is built. `initialIndex`: 0 "Pending", 1 "Successed", 2 "Cancelled". */
 export function PaymentPage({ initialIndex }: { initialIndex: number }) {
-  return <Placeholder title={`Payment ${["Pending", "Successed", "Cancelled"][initialIndex] ?? ""}`.trim()} />;
+  return <MainScreenPlaceholder title="Payment" tabs={PAYMENT_PAGE_TABS} initialIndex={initialIndex} backToHome />;
 }

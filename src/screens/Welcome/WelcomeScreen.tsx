@@ -1,6 +1,16 @@
-import { Placeholder } from "../../components/Placeholder";
+import { Box } from "@mui/material";
+import { Background } from "../../components/Background";
+import { Responsive } from "../../responsive";
 
-/** Stands until its screen is built. */
+/** Shown when nobody is signed in: the two ways in. */
 export function WelcomeScreen() {
-  return <Placeholder title="Welcome" />;
+  return (
+    <Background
+      child={
+        <Box sx={{ overflowY: "auto" }}>
+          <Responsive />
+        </Box>
+      }
+    />
+  );
 }

@@ -1,0 +1,15 @@
+import type { SxProps, Theme } from "@mui/material";
+import { PictureImage } from "./PictureImage";
+import { useFilePathPicture } from "./useFilePathPicture";
+
+export interface ImageViewFilePathProps {
+  /** The file path the gateway stores with an event or offer; its last "/" part names the file. */
+  filePath: string;
+  sx?: SxProps<Theme>;
+}
+
+/** A document-site picture by its stored file path, scaled to cover its box and cropped. */
+export function ImageViewFilePath({ filePath, sx }: ImageViewFilePathProps) {
+  const picture = useFilePathPicture(filePath);
+  return <PictureImage picture={picture} sx={[{ display: "block", width: "100%", height: "100%", objectFit: "cover" }, ...(Array.isArray(sx) ? sx : [sx])]} />;
+}

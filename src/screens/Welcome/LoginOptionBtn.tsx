@@ -1,0 +1,57 @@
+import { Box, Button } from "@mui/material";
+import { useEffect } from "react";
+import { EmailIcon } from "../../components/icons";
+import { INPUT_FILL } from "../../lightdarktheme/themes";
+import { useNavigator } from "../../navigation/NavigatorHost";
+import { assetUrl } from "../../Utility/assetUrl";
+import { LoginScreen1 } from "../Login/LoginScreen1";
+import { signInWithGoogle, signOutGoogle } from "./googleSignIn";
+import { WelcomeScreen } from "./WelcomeScreen";
+
+const optionSx = {
+  height: 56,
+  borderRadius: 28,
+  bgcolor: INPUT_FILL,
+  color: "#000000",
+  textTransform: "none",
+  fontSize: 16,
+  position: "relative",
+  "&:hover": { bgcolor: INPUT_FILL },
+  "& .MuiButton-startIcon": { position: "absolute", left: 24 },
+} as const;
+
+/** The two ways in. Creating it ends any Google sign-in left from before. */
+export function LoginOptionBtn() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    void signOutGoogle();
+  }, []);
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        startIcon={<EmailIcon />}
+        sx={optionSx}
+        // The welcome screen goes, so the back key on the login screen does not lead back to it.
+        onClick={() => void navigator.pushAndRemoveUntil(<LoginScreen1 />, "/Login")}
+      >
+        Continue with Email
+      </Button>
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        startIcon={<Box component="img" src={assetUrl("assets/icons/google.png")} alt="" sx={{ width: 24, display: "block" }} />}
+        sx={optionSx}
+        onClick={() =>
+          void signInWithGoogle({ email: "", password: "", loginWithGoogle: true, publicKey: "", exponent: "" }, navigator, () => <WelcomeScreen />)
+        }
+      >
+        Continue with Gmail
+      </Button>
+    </Box>
+  );
+}

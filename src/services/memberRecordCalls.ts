@@ -1,0 +1,163 @@
+/**
+ * The member registration record's gateway calls, behind `MemberManagementService` and
+ * `UserInfoManagementService.postRegisterMember`.
+ */
+import { PostMemberRegisterModel } from "../models/RequestModels/PostMemberRegisterModel";
+import { GetUserActiveModel } from "../models/ResponseModels/GetUserActiveModel";
+import { RespBoolModel } from "../models/ResponseModels/RespBoolModel";
+import { RespDataMemberModel } from "../models/ResponseModels/RespDataMemberModel";
+import { debugLog } from "../platform/logger";
+import { Preferences } from "../Tools/Preferences";
+import { APICacheUtility } from "../Utility/APICacheUtility";
+import { callGateway, failureText, reactToFailure, readStoredUser, sendGateway } from "../Utility/gatewayRoad";
+import { parseJson } from "../Utility/jsonText";
+import { AuthenticationService } from "./AuthenticationService";
+
+export const MEMBER_RECORD_CACHE_KEY = "getDataRegisterMember";
+export const FULLNAME_PREFERENCE = "fullname";
+
+const REGISTER_REQUEST_PATH = "/api/RegisterRequest";
+const USER_ACTIVE_PATH = "/api/User/GetUserActiveByRequestID/";
+const READ_LOG_NAME = "getDataRegisterMember";
+const IS_DELETE_UNREADABLE = "Account state is neither true nor false";
+
+const utf8 = new TextDecoder();
+
+function recordPath(requestID: number): string {
+  return REGISTER_REQUEST_PATH + "/" + encodeURIComponent(String(requestID));
+}
+
+/**
+ * The decrypted reply as it is cached: unchanged but for the main record's "password", which is
+ * set to null. The cache entry is device-wide and readable by anything holding the preferences.
+ */
+export function memberRecordForCache(reply: unknown): string {
+  const copy = structuredClone(reply) as { data?: { form0?: unknown } } | null;
+  const form0 = copy?.data?.form0;
+  if (form0 !== null && typeof form0 === "object" && !Array.isArray(form0)) (form0 as Record<string, unknown>).password = null;
+  return JSON.stringify(copy);
+}
+
+/** The cached record when it is readable and belongs to the member asked for; anything else is a miss. */
+function cachedRecord(text: string, requestID: number): PostMemberRegisterModel | undefined {
+  try {
+    const record = RespDataMemberModel.fromJson(parseJson(text)).data;
+    return record.form0?.requestID === requestID ? record : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function getDataRegisterMember(requestID: number, updateCache: boolean, depth = 0): Promise<PostMemberRegisterModel | undefined> {
+  const read = await callGateway<{ record: PostMemberRegisterModel; cacheText: string } | undefined>(
+    {
+      name: READ_LOG_NAME,
+      method: "GET",
+      path: recordPath(requestID),
+      headers: "signedIn",
+      style: "usual",
+      reply: "envelope",
+      parse: (json) => ({ record: RespDataMemberModel.fromJson(json).data, cacheText: memberRecordForCache(json) }),
+      empty: undefined,
+    },
+    depth,
+  );
+  if (!read) return undefined;
+  if (updateCache) await new APICacheUtility().setNewCache(read.cacheText);
+  return read.record;
+}
+
+export async function getDataRegisterMemberCacheMethod(requestID: number, depth = 0): Promise<PostMemberRegisterModel | undefined> {
+  try {
+    // Read first, so that an empty store fails even while the cache holds a record.
+    await readStoredUser();
+  } catch (error) {
+    const text = failureText(error);
+    const reaction = await reactToFailure(text, depth);
+    if (reaction.action === "repeat") return getDataRegisterMemberCacheMethod(requestID, depth + 1);
+    debugLog(READ_LOG_NAME + " Exception: " + text);
+    return undefined;
+  }
+  const cached = await new APICacheUtility().getCache(MEMBER_RECORD_CACHE_KEY);
+  const hit = cached === undefined ? undefined : cachedRecord(cached, requestID);
+  return hit ?? getDataRegisterMember(requestID, true, depth);
+}
+
+export async function patchRegisterRequest(record: PostMemberRegisterModel, depth = 0): Promise<boolean> {
+  const success = await callGateway<boolean>(
+    {
+      name: "patchRegisterRequest",
+      method: "PATCH",
+      path: REGISTER_REQUEST_PATH,
+      headers: "signedIn",
+      body: { form: "encrypted", json: PostMemberRegisterModel.toJson(record) },
+      style: "usual",
+      reply: "plain",
+      parse: (json) => RespBoolModel.fromJson(json).success,
+      empty: false,
+    },
+    depth,
+  );
+  const name = record.form0?.name;
+  if (success && typeof name === "string") {
+    void Preferences.setString(FULLNAME_PREFERENCE, name).catch(() => debugLog("patchRegisterRequest: fullname not stored"));
+  }
+  return success;
+}
+
+/**
+ * Reads a 200 answer of the registration. It never fails: an empty or unreadable body after a
+ * 200 would otherwise be repeated, and the gateway may already have registered the member.
+ */
+function answeredRegistration(bytes: unknown): RespBoolModel | undefined {
+  try {
+    return RespBoolModel.fromJson(parseJson(utf8.decode(bytes as Uint8Array)));
+  } catch (error) {
+    debugLog("postRegisterMember Exception: " + failureText(error));
+    return undefined;
+  }
+}
+
+export function postRegisterMember(record: PostMemberRegisterModel, depth = 0): Promise<RespBoolModel | undefined> {
+  return new AuthenticationService().callAnonymously<RespBoolModel | undefined>(
+    {
+      name: "postRegisterMember",
+      method: "POST",
+      path: REGISTER_REQUEST_PATH,
+      headers: "signedIn",
+      body: { form: "encrypted", json: PostMemberRegisterModel.toJson(record) },
+      style: "usual",
+      reply: "bytes",
+      parse: answeredRegistration,
+      empty: undefined,
+      no401: true,
+    },
+    { requireReply: true },
+    depth,
+  );
+}
+
+export async function checkIsDelete(depth = 0): Promise<boolean> {
+  try {
+    const user = await readStoredUser();
+    const reply = await sendGateway({ method: "GET", path: USER_ACTIVE_PATH + encodeURIComponent(String(user.requestID)), headers: "json" });
+    if (reply.status !== 200) {
+      debugLog("getUserActive failed : " + reply.status);
+      return false;
+    }
+    const answer = GetUserActiveModel.fromJson(parseJson(reply.text()));
+    if (answer.success !== true || !answer.data) throw new Error(answer.message ?? "");
+    const isDelete = answer.data.isDelete;
+    debugLog("isi bodyDATAISDELETE" + (isDelete ?? "null"));
+    const lowered = isDelete?.toLowerCase();
+    if (lowered === "true") return true;
+    if (lowered === "false") return false;
+    throw new Error(IS_DELETE_UNREADABLE);
+  } catch (error) {
+    const text = failureText(error);
+    const reaction = await reactToFailure(text, depth);
+    if (reaction.action === "repeat") return checkIsDelete(depth + 1);
+    debugLog("checkIsDelete Exception: " + text);
+    return false;
+  }
+}
