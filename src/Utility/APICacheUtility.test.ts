@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
+import { debugLines } from "../platform/logger";
 import type { FakeClock } from "../platform/fakes";
 import { Preferences } from "../Tools/Preferences";
 import { APICacheUtility } from "./APICacheUtility";
@@ -30,6 +31,15 @@ describe("APICacheUtility", () => {
     await Preferences.remove("cacheExpiration_getCityList");
     expect(await cache.getCache("getCityList")).toBeUndefined();
     expect(await Preferences.getString("getCityList")).toBe("cities");
+  });
+
+  it("an entry whose expiry cannot be read is a silent miss and stays stored", async () => {
+    const cache = new APICacheUtility();
+    await cache.setCache("getCityList", "cities");
+    await Preferences.setString("cacheExpiration_getCityList", "not a date");
+    expect(await cache.getCache("getCityList")).toBeUndefined();
+    expect(await Preferences.getString("getCityList")).toBe("cities");
+    expect(debugLines()).toEqual([]);
   });
 
   it("setNewCache keeps only the latest text, with a fresh expiry", async () => {

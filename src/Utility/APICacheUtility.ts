@@ -50,7 +50,9 @@ export class APICacheUtility {
       const [text, expiry] = await Promise.all([APICacheUtility.prefs.getString(key), APICacheUtility.prefs.getString(EXPIRY_PREFIX + key)]);
       if (text === undefined || expiry === undefined) return undefined;
       const until = dateTimeFromText(expiry);
-      if (until !== null && until.getTime() > platform().clock.now().getTime()) return text;
+      // An unreadable expiry is a plain miss: nothing is removed and nothing is logged.
+      if (until === null) return undefined;
+      if (until.getTime() > platform().clock.now().getTime()) return text;
       await this.clearCache(key);
       return undefined;
     } catch {

@@ -53,6 +53,9 @@ describe("record", () => {
     expect(dateTimeFromText("2026-03-01T08:00:00.5+07:00")?.toISOString()).toBe("2026-03-01T01:00:00.500Z");
     expect(dateTimeFromText("2026-02-30T00:00:00")).toBeNull();
     expect(dateTimeFromText("2026-13-01")).toBeNull();
+    // The gateway's empty date: years below 100 are not the 1900s.
+    expect(dateTimeFromText("0001-01-01T00:00:00Z")?.toISOString()).toBe("0001-01-01T00:00:00.000Z");
+    expect(dateTimeFromText("0001-01-01T00:00:00")?.getFullYear()).toBe(1);
   });
 
   it("envelope: a non-text data is taken printed, a missing one as null", () => {

@@ -95,12 +95,21 @@ export function dateTimeFromText(text: string): Date | null {
   const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone] = m;
   const ms = Number((frac + "000").slice(0, 3));
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  // setFullYear, not the Date constructor: that reads years 0 to 99 as 1900 to 1999, which
+  // would reject the gateway's empty date "0001-01-01T00:00:00".
+  const check = new Date(0);
+  check.setUTCFullYear(parts[0], parts[1], parts[2]);
+  check.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
   // Rejects 2026-02-30 and the like, which Date would silently roll over.
-  const check = new Date(Date.UTC(...parts));
   if (check.getUTCFullYear() !== parts[0] || check.getUTCMonth() !== parts[1] || check.getUTCDate() !== parts[2] || check.getUTCHours() !== parts[3] || check.getUTCMinutes() !== parts[4] || check.getUTCSeconds() !== parts[5]) {
     return null;
   }
-  if (zone === undefined) return new Date(...parts);
+  if (zone === undefined) {
+    const local = new Date(0);
+    local.setFullYear(parts[0], parts[1], parts[2]);
+    local.setHours(parts[3], parts[4], parts[5], parts[6]);
+    return local;
+  }
   let offsetMinutes = 0;
   if (zone !== "Z") {
     const digits = zone.replace(":", "");

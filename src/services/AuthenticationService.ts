@@ -7,6 +7,7 @@ import { callGateway, type AnonymousCredentials, type GatewayOperation } from ".
 
 export const ERROR_GET_ANON_TOKEN = "ERROR GET ANON TOKEN";
 export const DEVICE_ID_MISSING = "Device identifier is not set";
+export const ANONYMOUS_REPLY_INCOMPLETE = "Anonymous reply lacks its token, working key or IV";
 
 export interface AnonymousOptions {
   /** Fail with "ERROR GET ANON TOKEN" when no anonymous reply comes back (else go on with an empty token). */
@@ -42,19 +43,25 @@ export class AuthenticationService {
 
   /**
    * One key exchange: a throw-away pair, the anonymous token, and the one-off key and IV unwrapped
-   * with it. Nothing of it is stored. Missing values stay empty, so the call fails at the gateway
-   * or at the key, as a call without them must.
+   * with it. Nothing of it is stored. Without any reply the values stay empty, so the call fails
+   * at the gateway, as a call without a token must.
    */
   async anonymousCredentials(options: AnonymousOptions = {}): Promise<AnonymousCredentials> {
     const deviceId = AppState.deviceId;
     if (!deviceId) throw new Error(DEVICE_ID_MISSING);
     const { privateKey, publicKey } = await this.generateRSAPrivateKey();
     const reply = await this.postAuthenticateAnonymous(deviceId, publicKey);
-    if (!reply && options.requireReply) throw new Error(ERROR_GET_ANON_TOKEN);
-    const data = reply?.data;
+    if (!reply) {
+      if (options.requireReply) throw new Error(ERROR_GET_ANON_TOKEN);
+      return { token: "", key: "", iv: "" };
+    }
+    // A reply that lacks a part fails the call here: an empty key would read as a missing member
+    // key ("DO_RECURSIVE") and refresh the member's token for a fault of the anonymous reply.
+    const data = reply.data;
+    if (!data?.token || !data.workKey || !data.iv) throw new Error(ANONYMOUS_REPLY_INCOMPLETE);
     const encryptor = new Encryptor();
-    const unwrap = (wrapped: string | undefined) => (wrapped ? encryptor.decryptWithPrivateKey(privateKey, wrapped).toUpperCase() : "");
-    return { token: data?.token ?? "", key: unwrap(data?.workKey), iv: unwrap(data?.iv) };
+    const unwrap = (wrapped: string) => encryptor.decryptWithPrivateKey(privateKey, wrapped).toUpperCase();
+    return { token: data.token, key: unwrap(data.workKey), iv: unwrap(data.iv) };
   }
 
   /**

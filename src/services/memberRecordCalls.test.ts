@@ -169,6 +169,19 @@ describe("MemberManagementService.patchRegisterRequest", () => {
     expect((await service().getDataRegisterMember(101, false))!.form0!.photoUrl).toBe("");
   });
 
+  // The gateway refuses what it could not hand back readable, so the record survives a bad update.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>[]]>([
+    ["a chapter given as a number", { chapter: 12 }, []],
+    ["a date of birth given as a list", { dateofBirth: ["1994-08-17"] }, []],
+    ["an answer with a numeric organization", {}, [{ requestID: 0, organizationID: 5, fieldID: 1, data: "O" }]],
+  ])("is refused for %s and the record still reads", async (_what, change, form1) => {
+    await signInForTest();
+    const record = (await service().getDataRegisterMember(101, false))!;
+    const bad = { ...record, form0: { ...record.form0, ...change }, form1: form1.length ? form1 : record.form1 } as PostMemberRegisterModel;
+    expect(await service().patchRegisterRequest(bad)).toBe(false);
+    expect((await service().getDataRegisterMember(101, false))?.form0).toEqual(record.form0);
+  });
+
   it.each<[string, Partial<FaultSpec>, boolean]>([
     ['"success" false with "data" true', { kind: "status", status: 200, body: { id: 200, success: false, message: "Refused", data: true } }, false],
     ['"success" true with "data" false', { kind: "status", status: 200, body: { id: 200, success: true, message: "Success", data: false } }, true],

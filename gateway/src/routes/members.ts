@@ -69,9 +69,31 @@ function answers(list: unknown, requestID: number): Json[] | null {
   const out: Json[] = [];
   for (const a of list) {
     if (!isRecord(a) || !Number.isSafeInteger(a.fieldID) || (a.data !== null && typeof a.data !== "string")) return null;
+    if (a.organizationID != null && typeof a.organizationID !== "string") return null;
     out.push({ requestID, organizationID: a.organizationID ?? null, fieldID: a.fieldID, data: a.data ?? "" });
   }
   return out;
+}
+
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/**
+ * The first main-record key whose value is not of the type the client reads back (null is
+ * allowed). Such a value is refused, not stored: every later read of the record would fail.
+ */
+function wrongTypedKey(form0: Json): string | undefined {
+  for (const key of FORM0_KEYS) {
+    const v = form0[key];
+    if (v === undefined || v === null) continue;
+    const ok =
+      key === "requestID" ? Number.isSafeInteger(v)
+      : key === "paymentAmount" ? typeof v === "number"
+      : key === "paymentPaid" ? typeof v === "boolean"
+      : key === "paymentDate" ? typeof v === "string" && ISO_DATE.test(v)
+      : typeof v === "string";
+    if (!ok) return key;
+  }
+  return undefined;
 }
 
 function text(v: unknown): string {
@@ -128,6 +150,8 @@ export function memberRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (!isRecord(body) || !isRecord(body.form0)) return refuse(reply, "Main record missing");
     const form0 = body.form0;
     if (form0.requestID !== member.requestID) return refuse(reply, "Record belongs to another member");
+    const wrong = wrongTypedKey(form0);
+    if (wrong) return refuse(reply, `The value of "${wrong}" has the wrong type`);
     const form1 = answers(body.form1 ?? [], member.requestID);
     const form2 = answers(body.form2 ?? [], member.requestID);
     if (!form1 || !form2) return refuse(reply, "Answers are not readable");
@@ -148,6 +172,8 @@ export function memberRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const body = readEncryptedBody(req, anon);
     if (!isRecord(body) || !isRecord(body.form0)) return refuse(reply, "Main record missing");
     const form0 = body.form0;
+    const wrong = wrongTypedKey(form0);
+    if (wrong) return refuse(reply, `The value of "${wrong}" has the wrong type`);
     const email = text(form0.email).trim();
     const name = text(form0.name).trim();
     const organizationID = text(form0.organizationID);
