@@ -7,11 +7,13 @@ import { signInForTest } from "../testing/signIn";
 import { setUpTestGateway } from "../testing/testGateway";
 import { SecureStorage } from "../Tools/SecureStorage";
 import type { GatewayOperation } from "../Utility/gatewayRoad";
-import { AuthenticationService, DEVICE_ID_MISSING } from "./AuthenticationService";
+import { ContentManagementService } from "./ContentManagementService";
+import { ANONYMOUS_REPLY_INCOMPLETE, AuthenticationService, DEVICE_ID_MISSING } from "./AuthenticationService";
 
 const t = setUpTestGateway();
 const ANONYMOUS = "/api/Authenticate/Anonymous";
 const DOCUMENT_TOKEN = "/api/Authenticate/GetToken/Sharepoint";
+const REFRESH = "/api/Authenticate/RefreshToken/Mobile";
 
 // An anonymous call answered in the anonymous envelope.
 const documentToken: Omit<GatewayOperation<string | undefined>, "token"> = {
@@ -71,5 +73,20 @@ describe("one anonymous call", () => {
     const { id: _i, success: _s, message: _m, ...rest } = reply!;
     await t.gateway.control.fault({ path: ANONYMOUS, kind: "status", status: 200, body: rest, count: 1 });
     expect((await service.postAuthenticateAnonymous("VELMORA.TEST.1", publicKey))?.data?.token).toBe(reply?.data?.token);
+  });
+
+  it.each([
+    ["no data", null],
+    ["no token", { workKey: "AB", iv: "CD" }],
+    ["no working key", { token: "t", iv: "CD" }],
+    ["no IV", { token: "t", workKey: "AB" }],
+  ])("a reply with %s fails the call at once, without refreshing the member's token", async (_what, data) => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: ANONYMOUS, kind: "status", status: 200, body: { id: 200, success: true, message: "Success", data } });
+    await new ContentManagementService().getSharepointToken();
+    expect(await t.gateway.control.log(ANONYMOUS)).toHaveLength(1);
+    expect(await t.gateway.control.log(REFRESH)).toHaveLength(0);
+    expect(await SecureStorage.read("tokenSharePoint")).toBe("");
+    expect(debugLines()).toContain("getSharepointToken error : " + ANONYMOUS_REPLY_INCOMPLETE);
   });
 });

@@ -55,8 +55,8 @@ export class AuthenticationService {
       if (options.requireReply) throw new Error(ERROR_GET_ANON_TOKEN);
       return { token: "", key: "", iv: "" };
     }
-    // A reply that lacks a part fails the call here: an empty key would read as a missing member
-    // key ("DO_RECURSIVE") and refresh the member's token for a fault of the anonymous reply.
+    // A reply that lacks a part fails the call here: an empty key or IV would fail like a missing
+    // stored one ("DO_RECURSIVE") and refresh the member's token for a fault of this reply.
     const data = reply.data;
     if (!data?.token || !data.workKey || !data.iv) throw new Error(ANONYMOUS_REPLY_INCOMPLETE);
     const encryptor = new Encryptor();
