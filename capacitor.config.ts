@@ -5,7 +5,10 @@ const config = {
   webDir: "dist",
   android: { allowMixedContent: false },
   // Native HTTP on the device: the gateway needs no CORS there.
-  plugins: { CapacitorHttp: { enabled: true } },
+  plugins: {
+    CapacitorHttp: { enabled: true },
+    LocalNotifications: { smallIcon: "ic_stat_notify", iconColor: "#6F35A5" },
+  },
 };
 
 export default config;

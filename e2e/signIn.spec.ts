@@ -65,7 +65,7 @@ test("a second press on \"LOGIN\" while an attempt runs sends nothing", async ({
   await page.getByRole("textbox", { name: "Your password" }).fill(PAID_MEMBER.password);
   const login = page.getByRole("button", { name: "LOGIN" });
   await login.focus();
-  // Two keyboard presses are not stopped by the overlay, which blocks only pointers.
+  // Two quick key presses: the second can land before the overlay shows and takes the focus.
   await page.keyboard.press("Enter");
   await page.keyboard.press("Enter");
   await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { Backdrop, CircularProgress } from "@mui/material";
+import { Box, CircularProgress, Modal } from "@mui/material";
 import { useSyncExternalStore } from "react";
 
 // One overlay above every page. While it shows it blocks all input; a tap does not dismiss it.
@@ -31,14 +31,24 @@ const subscribe = (l: () => void) => {
 
 export function LoadingOverlay() {
   const visible = useSyncExternalStore(subscribe, () => showing > 0, () => false);
+  // A modal, not a bare backdrop: it also takes the keyboard focus, so keys cannot reach the page beneath.
   return (
-    <Backdrop
+    <Modal
       open={visible}
       data-testid="loading-overlay"
+      disableAutoFocus={!settings.blockInput}
+      disableEnforceFocus={!settings.blockInput}
+      onClose={(_event, reason) => {
+        if (reason === "backdropClick" && settings.dismissOnTap) loadingOverlay.hide();
+      }}
       sx={{ zIndex: (t) => t.zIndex.modal + 10, pointerEvents: settings.blockInput ? "all" : "none" }}
-      onClick={settings.dismissOnTap ? () => loadingOverlay.hide() : undefined}
     >
-      <CircularProgress color="inherit" />
-    </Backdrop>
+      <Box
+        tabIndex={-1}
+        sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: "#FFFFFF", outline: "none", pointerEvents: "none" }}
+      >
+        <CircularProgress color="inherit" />
+      </Box>
+    </Modal>
   );
 }

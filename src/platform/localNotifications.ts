@@ -6,8 +6,8 @@ import type { LocalNotificationPort } from "./ports";
 const IMPORTANCE_MAX = 5;
 
 /**
- * Local notifications through @capacitor/local-notifications. The small icon is left to the
- * plugin's default: it looks icons up among drawables, where the launcher icon is not.
+ * Local notifications through @capacitor/local-notifications. The small icon is the drawable named in
+ * capacitor.config.ts: the plugin looks icons up among drawables, where the launcher icon is not.
  */
 export const deviceNotifications: LocalNotificationPort = {
   async requestPermission() {

@@ -9,12 +9,12 @@ import { INPUT_FILL } from "../../lightdarktheme/themes";
 import type { LoginModel } from "../../models/RequestModels/LoginModel";
 import { useBackInterceptor, useNavigator, usePage } from "../../navigation/NavigatorHost";
 import { MyApp } from "../../MyApp";
+import { platform } from "../../platform";
 import { AuthenticationService } from "../../services/AuthenticationService";
 import { UserInfoManagementService } from "../../services/UserInfoManagementService";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor } from "../../Utility/Encryptor";
 import { SignUpScreen1 } from "../Signup/SignUpScreen1";
-import { signOutGoogle } from "../Welcome/googleSignIn";
 import { completeSignIn } from "./completeSignIn";
 import { LoginScreen1 } from "./LoginScreen1";
 import { LoginScreenTopImage } from "./LoginScreenTopImage";
@@ -57,6 +57,11 @@ export function LoginForm1() {
   const attempting = useRef(false);
   const dialogContext = useRef<LoadingHandle | undefined>(undefined);
   const passwordInput = useRef<HTMLInputElement>(null);
+
+  // Only the form's Google client: the hosted sign-out belongs to the welcome screen's buttons.
+  function signOutGoogle(): Promise<void> {
+    return platform().identity.googleSignOut().catch(() => undefined);
+  }
 
   useEffect(() => {
     void signOutGoogle();

@@ -6,7 +6,7 @@ import { assetUrl } from "../../Utility/assetUrl";
 export function LoginScreenTopImage() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <Typography component="h1" sx={{ fontSize: 24, color: BRAND_COLOR, fontWeight: 700, mb: 2 }}>
+      <Typography component="h1" sx={{ fontSize: 24, color: BRAND_COLOR, fontWeight: 400, mb: 2 }}>
         Velmora
       </Typography>
       <Box sx={{ display: "flex", width: "100%", mb: 4 }}>
