@@ -4,6 +4,8 @@ const config = {
   appName: "Velmora",
   webDir: "dist",
   android: { allowMixedContent: false },
+  // The bridge would otherwise print every plugin call with its values (secure-store secrets included) in debug builds.
+  loggingBehavior: "none",
   // Native HTTP on the device: the gateway needs no CORS there.
   plugins: {
     CapacitorHttp: { enabled: true },

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { encryptReplyPayload, generateWorkingKey } from "../../gateway/src/protocol";
 import { config } from "../config";
 import { RespGenVariableModel } from "../models/ResponseModels/RespGenVariableModel";
@@ -10,7 +10,7 @@ import { setUpTestGateway } from "../testing/testGateway";
 import { SecureStorage } from "../Tools/SecureStorage";
 import { Preferences } from "../Tools/Preferences";
 import { Encryptor } from "./Encryptor";
-import { callGateway, type GatewayOperation, type ReplyForm, type ReplyStyle } from "./gatewayRoad";
+import { callGateway, sendGateway, type GatewayOperation, type ReplyForm, type ReplyStyle } from "./gatewayRoad";
 
 const t = setUpTestGateway();
 
@@ -80,6 +80,23 @@ describe("usual style: 401 and refresh", () => {
       config.gatewayUrl = saved;
     }
     expect(debugLines().at(-1)).toBe("getPaymentMethod Exception: Network request failed");
+  });
+
+  it("gives up on a gateway that never answers even when the platform's fetch ignores the abort signal", async () => {
+    // The device's native HTTP (CapacitorHttp) takes a POST without ever looking at the signal.
+    vi.useFakeTimers();
+    vi.stubGlobal("fetch", () => new Promise<Response>(() => {}));
+    try {
+      const outcome = sendGateway({ method: "POST", path: "/api/Authenticate/Mobile", headers: "json", body: "{}" }).then(
+        () => "answered",
+        (error: Error) => error.message,
+      );
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await Promise.race([outcome, Promise.resolve("still waiting")])).toBe("Network request failed");
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it("with no member stored repeats up to the bound and ends with its empty result", async () => {

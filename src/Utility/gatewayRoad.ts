@@ -162,18 +162,28 @@ export async function sendGateway(request: GatewayRequest): Promise<GatewayReply
   const url = request.url ?? config.gatewayUrl.replace(/\/+$/, "") + (request.path ?? "");
   let response: Response;
   let bytes: Uint8Array;
+  const timeout = request.body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The deadline is kept here, not left to the signal alone: on the device CapacitorHttp sends a
+  // POST natively and ignores the signal, so a gateway that never answers would hang it for ever.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error(NETWORK_FAILED));
+    }, timeout);
+  });
   try {
-    const timeout = request.body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
-    response = await fetch(url, {
-      method: request.method,
-      headers: headersFor(request.headers, request.token),
-      body: request.body,
-      signal: AbortSignal.timeout(timeout),
-    });
-    bytes = new Uint8Array(await response.arrayBuffer());
+    response = await Promise.race([
+      fetch(url, { method: request.method, headers: headersFor(request.headers, request.token), body: request.body, signal: abort.signal }),
+      expired,
+    ]);
+    bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), expired]));
   } catch {
     // The platform's own message may name the address or the socket; a timeout ends here too.
     throw new Error(NETWORK_FAILED);
+  } finally {
+    clearTimeout(timer);
   }
   return { status: response.status, bytes, text: () => utf8.decode(bytes) };
 }
