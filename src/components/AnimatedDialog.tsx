@@ -109,7 +109,7 @@ export function showAnimatedDialog(options: AnimatedDialogOptions): Promise<Dism
         data-testid="animated-dialog"
         data-kind={options.kind}
       >
-        <Box sx={{ px: 3, pt: 3, pb: 2.5, minWidth: 280, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+        <Box sx={{ px: 3, pt: 3, pb: 2.5, minWidth: "min(280px, calc(100vw - 64px))", display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
           <DialogKindIcon kind={options.kind} />
           <Typography
             id={titleId}
