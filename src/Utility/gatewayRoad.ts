@@ -194,22 +194,32 @@ export type FailureReaction = { action: "repeat" } | { action: "end"; translated
  * What every operation does with a failure: translate it; "DO_LOGOUT" logs out (then ends);
  * "DO_RECURSIVE" below the bound refreshes one level deeper and asks for a repeat.
  */
-export async function reactToFailure(text: string, depth: number): Promise<FailureReaction> {
+export async function reactToFailure(
+  text: string,
+  depth: number,
+  refresh: (depth: number) => Promise<void> = refreshTokenWithoutChecking,
+): Promise<FailureReaction> {
   const translated = TranslateError.translateError(text);
   if (translated === DO_LOGOUT) {
     await SignInOutService.logout();
   } else if (translated === DO_RECURSIVE && depth < config.repeatBound) {
-    await refreshTokenWithoutChecking(depth + 1);
+    await refresh(depth + 1);
     return { action: "repeat" };
   }
   return { action: "end", translated };
 }
 
+/** The stored member, or undefined when none is stored; unreadable text raises. */
+export async function storedUser(): Promise<UserLoginModel | undefined> {
+  const text = await SecureStorage.read("currLoginUser");
+  return text === "" ? undefined : UserLoginModel.fromJson(parseJson(text));
+}
+
 /** The stored member; an empty store raises the text the translation turns into a repeat. */
 export async function readStoredUser(): Promise<UserLoginModel> {
-  const text = await SecureStorage.read("currLoginUser");
-  if (text === "") throw new Error(CURRENT_USER_EMPTY);
-  return UserLoginModel.fromJson(parseJson(text));
+  const user = await storedUser();
+  if (!user) throw new Error(CURRENT_USER_EMPTY);
+  return user;
 }
 
 interface Attempt {

@@ -1,16 +1,8 @@
-import { UserLoginModel } from "../models/Models/UserLoginModel";
 import { platform } from "../platform";
 import { debugLog } from "../platform/logger";
 import { MemberManagementService, refreshInsideFlight } from "../services/MemberManagementService";
-import { SecureStorage } from "../Tools/SecureStorage";
-import { failureText } from "./gatewayRoad";
-import { parseJson } from "./jsonText";
+import { failureText, storedUser } from "./gatewayRoad";
 import { dateTimeFromText } from "../models/record";
-
-async function storedUser(): Promise<UserLoginModel | undefined> {
-  const text = await SecureStorage.read("currLoginUser");
-  return text === "" ? undefined : UserLoginModel.fromJson(parseJson(text));
-}
 
 /** Refreshes only when the stored token has expired; never raises (callers as a rule don't wait). */
 export async function refreshTokenExpiryChecked(depth = 0): Promise<void> {

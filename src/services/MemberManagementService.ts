@@ -1,4 +1,3 @@
-import { config } from "../config";
 import { UserLoginModel } from "../models/Models/UserLoginModel";
 import { TokenModel } from "../models/RequestModels/TokenModel";
 import { RespSignInModel } from "../models/ResponseModels/RespSignInModel";
@@ -7,12 +6,10 @@ import { platform } from "../platform";
 import { debugLog } from "../platform/logger";
 import { SecureStorage } from "../Tools/SecureStorage";
 import { Encryptor } from "../Utility/Encryptor";
-import { failureText, sendGateway } from "../Utility/gatewayRoad";
+import { failureText, reactToFailure, sendGateway, storedUser } from "../Utility/gatewayRoad";
 import { parseJson } from "../Utility/jsonText";
 import { unconditionalRefresh } from "../Utility/tokenRefresh";
-import { DO_LOGOUT, DO_RECURSIVE, TranslateError } from "../Utility/TranslateError";
 import * as memberRecord from "./memberRecordCalls";
-import { SignInOutService } from "./SignInOutService";
 
 const REFRESH_PATH = "/api/Authenticate/RefreshToken/Mobile";
 const MISSING_WORKING_KEY = "Working key or IV missing";
@@ -22,12 +19,7 @@ const MISSING_WORKING_KEY = "Working key or IV missing";
 let inFlight: Promise<boolean> | null = null;
 
 async function storedToken(): Promise<string | undefined> {
-  try {
-    const text = await SecureStorage.read("currLoginUser");
-    return text === "" ? undefined : UserLoginModel.fromJson(parseJson(text)).token;
-  } catch {
-    return undefined;
-  }
+  return (await storedUser().catch(() => undefined))?.token;
 }
 
 /** One refresh request and what follows it, outside the single-flight gate. */
@@ -47,14 +39,8 @@ async function refreshOnce(model: TokenModel, depth: number): Promise<boolean> {
     await workingKeyRefresh(user.workKey, user.iv, depth, false);
     return true;
   } catch (error) {
-    const translated = TranslateError.translateError(failureText(error));
-    if (translated === DO_LOGOUT) {
-      await SignInOutService.logout();
-    } else if (translated === DO_RECURSIVE && depth < config.repeatBound) {
-      await unconditionalRefresh(depth + 1, false);
-      return refreshOnce(model, depth + 1);
-    }
-    return false;
+    const reaction = await reactToFailure(failureText(error), depth, (d) => unconditionalRefresh(d, false));
+    return reaction.action === "repeat" ? refreshOnce(model, depth + 1) : false;
   }
 }
 
@@ -74,13 +60,8 @@ async function workingKeyRefresh(workKey: string | undefined, iv: string | undef
     ]);
   } catch (error) {
     const text = failureText(error);
-    const translated = TranslateError.translateError(text);
-    if (translated === DO_LOGOUT) {
-      await SignInOutService.logout();
-    } else if (translated === DO_RECURSIVE && depth < config.repeatBound) {
-      await unconditionalRefresh(depth + 1, gated);
-      return workingKeyRefresh(workKey, iv, depth + 1, gated);
-    }
+    const reaction = await reactToFailure(text, depth, (d) => unconditionalRefresh(d, gated));
+    if (reaction.action === "repeat") return workingKeyRefresh(workKey, iv, depth + 1, gated);
     debugLog("refreshWorkingKeyAndIV Exception: " + text);
   }
 }

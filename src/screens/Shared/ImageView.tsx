@@ -2,7 +2,7 @@ import type { SxProps, Theme } from "@mui/material";
 import { useMemo } from "react";
 import { debugLog } from "../../platform/logger";
 import { targetForAddress } from "./mediaFileName";
-import { PictureImage } from "./PictureImage";
+import { COVER_SX, PictureImage } from "./PictureImage";
 import { PictureDownloadError } from "./pictureStore";
 import { useCachedPicture } from "./useCachedPicture";
 
@@ -29,5 +29,5 @@ export function ImageView({ url, sx }: ImageViewProps) {
     }
   }, [url]);
   const picture = useCachedPicture(target, true, logDownloadFailure);
-  return <PictureImage picture={picture} sx={[{ display: "block", width: "100%", height: "100%", objectFit: "cover" }, ...(Array.isArray(sx) ? sx : [sx])]} />;
+  return <PictureImage picture={picture} base={COVER_SX} sx={sx} />;
 }

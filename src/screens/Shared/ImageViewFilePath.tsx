@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from "@mui/material";
-import { PictureImage } from "./PictureImage";
+import { COVER_SX, PictureImage } from "./PictureImage";
 import { useFilePathPicture } from "./useFilePathPicture";
 
 export interface ImageViewFilePathProps {
@@ -11,5 +11,5 @@ export interface ImageViewFilePathProps {
 /** A document-site picture by its stored file path, scaled to cover its box and cropped. */
 export function ImageViewFilePath({ filePath, sx }: ImageViewFilePathProps) {
   const picture = useFilePathPicture(filePath);
-  return <PictureImage picture={picture} sx={[{ display: "block", width: "100%", height: "100%", objectFit: "cover" }, ...(Array.isArray(sx) ? sx : [sx])]} />;
+  return <PictureImage picture={picture} base={COVER_SX} sx={sx} />;
 }

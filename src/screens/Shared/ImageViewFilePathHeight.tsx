@@ -11,5 +11,5 @@ export interface ImageViewFilePathHeightProps {
 /** A document-site picture by its stored file path, fitted to its box's height. */
 export function ImageViewFilePathHeight({ filePath, sx }: ImageViewFilePathHeightProps) {
   const picture = useFilePathPicture(filePath);
-  return <PictureImage picture={picture} sx={[{ display: "block", height: "100%", width: "auto", maxWidth: "none" }, ...(Array.isArray(sx) ? sx : [sx])]} />;
+  return <PictureImage picture={picture} base={{ display: "block", height: "100%", width: "auto", maxWidth: "none" }} sx={sx} />;
 }

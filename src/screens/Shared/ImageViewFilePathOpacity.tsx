@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from "@mui/material";
-import { PictureImage } from "./PictureImage";
+import { COVER_SX, PictureImage } from "./PictureImage";
 import { useFilePathPicture } from "./useFilePathPicture";
 
 export interface ImageViewFilePathOpacityProps {
@@ -11,5 +11,5 @@ export interface ImageViewFilePathOpacityProps {
 /** A document-site picture by its stored file path, as `ImageViewFilePath`, faded (a sold-out line). */
 export function ImageViewFilePathOpacity({ filePath, sx }: ImageViewFilePathOpacityProps) {
   const picture = useFilePathPicture(filePath);
-  return <PictureImage picture={picture} sx={[{ display: "block", width: "100%", height: "100%", objectFit: "cover", opacity: 0.6 }, ...(Array.isArray(sx) ? sx : [sx])]} />;
+  return <PictureImage picture={picture} base={{ ...COVER_SX, opacity: 0.6 }} sx={sx} />;
 }

@@ -1,12 +1,9 @@
-import { UserLoginModel } from "../../models/Models/UserLoginModel";
 import { MasterManagementService } from "../../services/MasterManagementService";
 import { MemberManagementService } from "../../services/MemberManagementService";
 import { Preferences } from "../../Tools/Preferences";
-import { SecureStorage } from "../../Tools/SecureStorage";
 import { documentSiteFileUrl, fileNameFromPath } from "../../Utility/documentSiteAddress";
 import { GeneralUtility } from "../../Utility/GeneralUtility";
-import { CURRENT_USER_EMPTY, sendGateway } from "../../Utility/gatewayRoad";
-import { parseJson } from "../../Utility/jsonText";
+import { readStoredUser, sendGateway } from "../../Utility/gatewayRoad";
 import { checkMediaName } from "../../platform/mediaName";
 
 export const REQUEST_ID_MISSING = "Request ID is missing";
@@ -42,9 +39,7 @@ export function pictureAddress(path: string | undefined): string {
 export async function loadDrawerHeader(): Promise<DrawerHeader> {
   const token = await GeneralUtility.getSharePointTokenInSharedPref();
   const requestID = await Preferences.getInt("requestID");
-  const userText = await SecureStorage.read("currLoginUser");
-  if (userText === "") throw new Error(CURRENT_USER_EMPTY);
-  UserLoginModel.fromJson(parseJson(userText));
+  await readStoredUser();
   if (requestID === undefined) throw new Error(REQUEST_ID_MISSING);
   const record = await new MemberManagementService().getDataRegisterMemberCacheMethod(requestID);
   if (!record) throw new Error(MEMBER_RECORD_MISSING);
