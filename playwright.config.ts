@@ -10,7 +10,8 @@ function chromium(): string {
   }
 }
 
-const PORT = 4173;
+// E2E_PORT lets several checkouts run their journeys side by side.
+const PORT = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: "e2e",

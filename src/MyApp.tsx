@@ -4,11 +4,8 @@ import { PaymentService } from "./services/PaymentService";
 import { FeedsHomeForm } from "./screens/Home/FeedsHomeForm";
 import { WelcomeScreen } from "./screens/Welcome/WelcomeScreen";
 import { LoginScreen1 } from "./screens/Login/LoginScreen1";
-import { Profile } from "./screens/Profile/Profile";
-import { FeedsForm } from "./screens/Feeds/FeedsForm";
-import { NewPostScreen } from "./screens/Feeds/NewPostScreen";
-import { SettingsPage } from "./screens/Settings/SettingsPage";
-import { PaymentPage } from "./screens/Payment/PaymentPage";
+import { Screens } from "./navigation/screens";
+import { registerRootApp } from "./navigation/rootApp";
 import { checkStoreVersion } from "./Utility/storeVersion";
 import { debugLog } from "./platform/logger";
 
@@ -17,11 +14,11 @@ export const namedRoutes: Record<string, () => ReactElement> = {
   "/Welcome": () => <WelcomeScreen />,
   "/Login": () => <LoginScreen1 />,
   "/Home": () => <FeedsHomeForm />,
-  "/Profile": () => <Profile />,
-  "/Feeds": () => <FeedsForm />,
-  "/NewPost": () => <NewPostScreen />,
-  "/Settings": () => <SettingsPage />,
-  "/PendingPayment": () => <PaymentPage initialIndex={0} />,
+  "/Profile": () => <Screens.Profile />,
+  "/Feeds": () => <Screens.FeedsForm />,
+  "/NewPost": () => <Screens.NewPostScreen />,
+  "/Settings": () => <Screens.SettingsPage />,
+  "/PendingPayment": () => <Screens.PaymentPage initialIndex={0} />,
 };
 
 function creationSteps(): void {
@@ -43,6 +40,8 @@ export function MyApp(): ReactElement {
   }, []);
   return home === "home" ? <FeedsHomeForm /> : <WelcomeScreen />;
 }
+
+registerRootApp(() => <MyApp />);
 
 Object.defineProperties(MyApp, {
   isLoggedIn: { get: () => AppState.isLoggedIn, set: (v: boolean | undefined) => (AppState.isLoggedIn = v) },

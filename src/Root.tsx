@@ -1,7 +1,4 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { enUS } from "date-fns/locale";
 import { useEffect, useMemo } from "react";
 import { darkTheme, lightTheme } from "./lightdarktheme/themes";
 import { LoadingOverlay } from "./components/LoadingOverlay";
@@ -46,15 +43,13 @@ export function Root({ navigator }: { navigator?: PageNavigator }) {
 
   return (
     <ThemeProvider theme={dark ? darkTheme : lightTheme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <CssBaseline />
-        <NavigatorHost navigator={nav}>
-          <UpdateDialog />
-          <DialogHost />
-          <SnackBarHost />
-        </NavigatorHost>
-        <LoadingOverlay />
-      </LocalizationProvider>
+      <CssBaseline />
+      <NavigatorHost navigator={nav}>
+        <UpdateDialog />
+        <DialogHost />
+        <SnackBarHost />
+      </NavigatorHost>
+      <LoadingOverlay />
     </ThemeProvider>
   );
 }

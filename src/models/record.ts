@@ -11,7 +11,6 @@
  * A float key takes an integer literal; a date key keeps the gateway's text as it came.
  * Failure texts name the record and the key, never the value.
  */
-import { z } from "zod";
 
 export type Discipline = "strict" | "lenient";
 
@@ -55,10 +54,10 @@ export class RecordError extends Error {
   }
 }
 
-function leaf<T>(schema: z.ZodType<T>, expected: string, write: (v: T) => unknown = (v) => v): Field<T> {
+function leaf<T>(is: (value: unknown) => boolean, expected: string, write: (v: T) => unknown = (v) => v): Field<T> {
   return makeField<T, false, false>(
     (value, _d, where) => {
-      if (!schema.safeParse(value).success) throw new RecordError(where, `expected ${expected}`);
+      if (!is(value)) throw new RecordError(where, `expected ${expected}`);
       return value as T;
     },
     write,
@@ -128,11 +127,11 @@ export function localIsoText(date: Date): string {
 }
 
 export const field = {
-  text: () => leaf(z.string(), "text"),
-  int: () => leaf(z.number().int(), "an integer"),
+  text: () => leaf<string>((v) => typeof v === "string", "text"),
+  int: () => leaf<number>(Number.isSafeInteger, "an integer"),
   /** JSON has one number type, so "150000" is as good as "150000.0". */
-  float: () => leaf(z.number(), "a number"),
-  bool: () => leaf(z.boolean(), "a boolean"),
+  float: () => leaf<number>(Number.isFinite, "a number"),
+  bool: () => leaf<boolean>((v) => typeof v === "boolean", "a boolean"),
   /** A date-time kept in the gateway's own text form; read it with `dateTimeFromText`. */
   dateText: () =>
     makeField<string, false, false>(

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import type { BackHandler, PageNavigator } from "./PageNavigator";
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
@@ -53,7 +53,7 @@ export function NavigatorHost({ navigator, children }: { navigator: PageNavigato
         return (
           <PageContext.Provider key={page.id} value={{ id: page.id, isTop }}>
             <div className="page" data-page={page.name ?? ""} hidden={!isTop} aria-hidden={!isTop} style={{ display: isTop ? "block" : "none", minHeight: "100%" }}>
-              {page.element}
+              <Suspense fallback={null}>{page.element}</Suspense>
             </div>
           </PageContext.Provider>
         );

@@ -73,7 +73,7 @@ describe("FeedsHomeForm", () => {
     await Preferences.remove("isPaid");
     fireEvent.click(screen.getByRole("button", { name: "SOS" }));
     await waitFor(() => expect(nav.depth).toBe(2));
-    expect(screen.getByRole("heading", { name: "Emergency Help" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Emergency Help" })).toBeTruthy();
   });
 
   it("asks before the back key leaves: a tap beside keeps the app, \"Yes\" closes it", async () => {

@@ -7,7 +7,7 @@ import { MenuIcon, WarningIcon } from "../../components/icons";
 import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform";
 import { Preferences } from "../../Tools/Preferences";
-import { EmergencyHelp } from "../EmergencyHelp/EmergencyHelp";
+import { Screens } from "../../navigation/screens";
 import { SideDrawer } from "../Shared/SideDrawer";
 import { CreatePost } from "./CreatePost";
 import { localNotificationsPlugin, Noti } from "./Noti";
@@ -74,7 +74,7 @@ export function FeedsHomeForm() {
       void showErrorDialog(PURCHASE_MESSAGE);
       return;
     }
-    void navigator.push(<EmergencyHelp />);
+    void navigator.push(<Screens.EmergencyHelp />);
   }
 
   const bar = dark ? { bg: "#000000", fg: "#FFFFFF" } : { bg: "#FFFFFF", fg: "#000000" };

@@ -8,13 +8,13 @@ import { loadingOverlay } from "../../components/LoadingOverlay";
 import { INPUT_FILL } from "../../lightdarktheme/themes";
 import type { LoginModel } from "../../models/RequestModels/LoginModel";
 import { useBackInterceptor, useNavigator, usePage } from "../../navigation/NavigatorHost";
-import { MyApp } from "../../MyApp";
+import { newRootApp } from "../../navigation/rootApp";
 import { platform } from "../../platform";
 import { AuthenticationService } from "../../services/AuthenticationService";
 import { UserInfoManagementService } from "../../services/UserInfoManagementService";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor } from "../../Utility/Encryptor";
-import { SignUpScreen1 } from "../Signup/SignUpScreen1";
+import { Screens } from "../../navigation/screens";
 import { completeSignIn } from "./completeSignIn";
 import { LoginScreen1 } from "./LoginScreen1";
 import { LoginScreenTopImage } from "./LoginScreenTopImage";
@@ -99,7 +99,7 @@ export function LoginForm1() {
         void showAnimatedDialog({ kind: "error", title: "Error", message: SIGN_IN_INCOMPLETE_MESSAGE, dismissible: true });
         return;
       }
-      if (navigator.top?.id === page.id) void navigator.replace(<MyApp />, { name: "/" });
+      if (navigator.top?.id === page.id) void navigator.replace(newRootApp(), { name: "/" });
     } catch {
       // Key generation or the key write failed: nothing was sent.
       AppState.isLoggedIn = false;
@@ -205,7 +205,7 @@ export function LoginForm1() {
         LOGIN
       </Button>
       <Box sx={{ height: 16 }} />
-      <AlreadyHaveAnAccountCheck login press={() => void navigator.push(<SignUpScreen1 />)} />
+      <AlreadyHaveAnAccountCheck login press={() => void navigator.push(<Screens.SignUpScreen1 />)} />
     </Box>
   );
 }

@@ -1,20 +1,15 @@
 import { Box, ButtonBase, List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { AppState } from "../../appState";
 import { config } from "../../config";
 import { BRAND_COLOR } from "../../lightdarktheme/themes";
-import { MyApp } from "../../MyApp";
 import { useNavigator } from "../../navigation/NavigatorHost";
+import { newRootApp } from "../../navigation/rootApp";
+import { Screens } from "../../navigation/screens";
 import { debugLog } from "../../platform/logger";
 import { SignInOutService } from "../../services/SignInOutService";
 import { assetUrl } from "../../Utility/assetUrl";
 import { failureText } from "../../Utility/gatewayRoad";
-import { EventHome } from "../Event/EventHome";
-import { FeedsForm } from "../Feeds/FeedsForm";
-import { OfferPage } from "../Offer/OfferPage";
-import { Organization } from "../Organization/Organization";
-import { PaymentPage } from "../Payment/PaymentPage";
-import { Profile } from "../Profile/Profile";
-import { SettingsPage } from "../Settings/SettingsPage";
 import { WelcomeScreen } from "../Welcome/WelcomeScreen";
 import { EventIcon, FeedIcon, HomeIcon, OfferTagIcon, PaymentIcon, PersonOutlineIcon, SettingsIcon } from "./drawerIcons";
 import { fetchHeaderPicture, loadDrawerHeader, type DrawerHeader } from "./drawerHeader";
@@ -79,7 +74,7 @@ export function SideNavBar() {
   const drawerIsOpen = useDrawerIsOpen();
   const [header, setHeader] = useState<DrawerHeader | null>(null);
   // Read each time the drawer is built.
-  const [unpaid] = useState(() => MyApp.isPaid !== true);
+  const [unpaid] = useState(() => AppState.isPaid !== true);
   const live = useRef(false);
   const started = useRef(false);
 
@@ -113,13 +108,13 @@ export function SideNavBar() {
 
   const push = (element: ReactElement, name?: string) => () => void navigator.push(element, { name });
   const destinations: Destination[] = [
-    { label: "Home", icon: <HomeIcon />, open: () => void navigator.replace(<MyApp />, { name: "/" }) },
-    { label: "Events", icon: <EventIcon />, open: push(<EventHome initialIndex={0} />) },
-    { label: "Offers", icon: <OfferTagIcon />, open: push(<OfferPage />) },
-    { label: "Profile", icon: <PersonOutlineIcon />, open: push(<Profile />, "/Profile") },
-    { label: "Feeds", icon: <FeedIcon />, open: push(<FeedsForm />, "/Feeds") },
-    { label: "Payment", icon: <PaymentIcon />, open: push(<PaymentPage initialIndex={0} />, "/PendingPayment"), mark: unpaid },
-    { label: "Settings", icon: <SettingsIcon />, open: push(<SettingsPage />, "/Settings") },
+    { label: "Home", icon: <HomeIcon />, open: () => void navigator.replace(newRootApp(), { name: "/" }) },
+    { label: "Events", icon: <EventIcon />, open: push(<Screens.EventHome initialIndex={0} />) },
+    { label: "Offers", icon: <OfferTagIcon />, open: push(<Screens.OfferPage />) },
+    { label: "Profile", icon: <PersonOutlineIcon />, open: push(<Screens.Profile />, "/Profile") },
+    { label: "Feeds", icon: <FeedIcon />, open: push(<Screens.FeedsForm />, "/Feeds") },
+    { label: "Payment", icon: <PaymentIcon />, open: push(<Screens.PaymentPage initialIndex={0} />, "/PendingPayment"), mark: unpaid },
+    { label: "Settings", icon: <SettingsIcon />, open: push(<Screens.SettingsPage />, "/Settings") },
   ];
 
   const token = header?.token ?? "";
@@ -142,7 +137,7 @@ export function SideNavBar() {
           <Box sx={{ bgcolor: "#FFFFFF", borderRadius: "50%", width: PICTURE_SIZE, height: PICTURE_SIZE, overflow: "hidden" }}>
             <HeaderPicture address={header?.profileImageUrl ?? ""} token={token} fallback={DEFAULT_PROFILE_IMAGE} label="Member picture" round />
           </Box>
-          <ButtonBase aria-label="Organization" onClick={push(<Organization />)} sx={{ borderRadius: "10px", overflow: "hidden" }}>
+          <ButtonBase aria-label="Organization" onClick={push(<Screens.Organization />)} sx={{ borderRadius: "10px", overflow: "hidden" }}>
             <HeaderPicture address={header?.organizationImageUrl ?? ""} token={token} fallback={DEFAULT_ORGANIZATION_IMAGE} label="Organization logo" round={false} />
           </ButtonBase>
         </Box>
