@@ -33,3 +33,14 @@ describe("SignInOutService.logout", () => {
     expect(debugLines()).toEqual(googleFails ? ["logout step failed: googleSignOut"] : []);
   });
 });
+
+describe("SignInOutService.waitForLogout", () => {
+  it("resolves at once with no logout running, and only after a running one has deleted the keys", async () => {
+    await SignInOutService.waitForLogout();
+    await SecureStorage.write("privateKeyPEM", "pem");
+    const logout = SignInOutService.logout();
+    await SignInOutService.waitForLogout();
+    expect(await SecureStorage.read("privateKeyPEM")).toBe("");
+    await logout;
+  });
+});
