@@ -52,16 +52,16 @@ test("the drawer shows the member with both pictures, fetched with the document-
   await expect(drawer.getByRole("img", { name: "Payment due" })).toHaveCount(0);
 });
 
-test("\"Settings\" opens above the home shell and the back key returns; \"Home\" replaces the screen", async ({ page }) => {
+test("the organization page opens above the home shell and the back key returns; \"Home\" replaces the screen", async ({ page }) => {
   await signIn(page, PAID_MEMBER);
   let drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Settings" }).click();
-  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await drawer.getByRole("button", { name: "Organization" }).click();
+  await expect(page.getByRole("heading", { name: "Organization" })).toBeVisible();
   await expect(page.getByRole("navigation", { name: "Menu" })).toBeHidden();
   await pressBack(page);
   // Opened without closing the drawer, so the home shell comes back with it still open.
   await expect(drawer).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Settings" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Organization" })).toHaveCount(0);
   await expect(page.locator(".page")).toHaveCount(1);
 
   await drawer.getByRole("button", { name: "Home" }).click();

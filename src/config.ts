@@ -14,6 +14,8 @@ export const config = {
   portalUrl: read("VITE_PORTAL_URL"),
   helpUrl: read("VITE_HELP_URL"),
   privacyUrl: read("VITE_PRIVACY_URL"),
+  playServicesPrivacyUrl: read("VITE_PLAY_SERVICES_PRIVACY_URL"),
+  firebaseAnalyticsPrivacyUrl: read("VITE_FIREBASE_ANALYTICS_PRIVACY_URL"),
   chatUrl: read("VITE_CHAT_URL"),
   drawerHeaderImage: read("VITE_DRAWER_HEADER_IMAGE"),
   organizationPlaceholderIcon: read("VITE_ORGANIZATION_PLACEHOLDER_ICON"),

@@ -3,6 +3,7 @@ import { lazy } from "react";
 // Every screen off the first road is loaded when it is first opened. Screens open each other
 // through this table (or the named routes), never by importing one another.
 export const Screens = {
+  AboutPage: lazy(() => import("../screens/Settings/AboutPage").then((m) => ({ default: m.AboutPage }))),
   EmergencyHelp: lazy(() => import("../screens/EmergencyHelp/EmergencyHelp").then((m) => ({ default: m.EmergencyHelp }))),
   EventDetails: lazy(() => import("../screens/Event/EventDetails").then((m) => ({ default: m.EventDetails }))),
   EventHome: lazy(() => import("../screens/Event/EventHome").then((m) => ({ default: m.EventHome }))),
@@ -11,6 +12,7 @@ export const Screens = {
   OfferPage: lazy(() => import("../screens/Offer/OfferPage").then((m) => ({ default: m.OfferPage }))),
   Organization: lazy(() => import("../screens/Organization/Organization").then((m) => ({ default: m.Organization }))),
   PaymentPage: lazy(() => import("../screens/Payment/PaymentPage").then((m) => ({ default: m.PaymentPage }))),
+  PrivacyPolicyPage: lazy(() => import("../screens/Settings/PrivacyPolicyPage").then((m) => ({ default: m.PrivacyPolicyPage }))),
   Profile: lazy(() => import("../screens/Profile/Profile").then((m) => ({ default: m.Profile }))),
   SettingsPage: lazy(() => import("../screens/Settings/SettingsPage").then((m) => ({ default: m.SettingsPage }))),
   SignUpScreen1: lazy(() => import("../screens/Signup/SignUpScreen1").then((m) => ({ default: m.SignUpScreen1 }))),

@@ -11,6 +11,7 @@ import { useBackInterceptor, useNavigator, usePage } from "../../navigation/Navi
 import { newRootApp } from "../../navigation/rootApp";
 import { platform } from "../../platform";
 import { AuthenticationService } from "../../services/AuthenticationService";
+import { SignInOutService } from "../../services/SignInOutService";
 import { UserInfoManagementService } from "../../services/UserInfoManagementService";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor } from "../../Utility/Encryptor";
@@ -77,6 +78,9 @@ export function LoginForm1() {
         return;
       }
       const { privateKey, publicKey } = await new AuthenticationService().generateRSAPrivateKey();
+      // A logout just started (settings, drawer) may still be clearing the stores: its last steps
+      // would delete this sign-in's key.
+      await SignInOutService.waitForLogout();
       await SecureStorage.write("privateKeyPEM", new Encryptor().encodeRSAPrivateKeyToPem(privateKey));
       model.publicKey = publicKey;
       model.exponent = "010001";

@@ -1,0 +1,6 @@
+import { ComingSoon } from "./ComingSoon";
+
+/** The organization's "About" tab. */
+export function AboutSection() {
+  return <ComingSoon />;
+}
