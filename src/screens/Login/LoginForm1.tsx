@@ -93,7 +93,7 @@ export function LoginForm1() {
         return;
       }
       try {
-        completeSignIn(typedEmail, reply.data, privateKey);
+        await completeSignIn(typedEmail, reply.data, privateKey);
       } catch {
         AppState.isLoggedIn = false;
         void showAnimatedDialog({ kind: "error", title: "Error", message: SIGN_IN_INCOMPLETE_MESSAGE, dismissible: true });
