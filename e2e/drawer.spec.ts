@@ -96,14 +96,30 @@ test("an unpaid member's Payment row carries the mark and opens the pending paym
   await expect(page.getByRole("tab", { name: "Pending" })).toHaveAttribute("aria-selected", "true");
 });
 
-test("a member record that cannot be read signs the member out to the welcome screen alone", async ({ page, gateway }) => {
+test("a member record the gateway refuses signs the member out to the welcome screen alone", async ({ page, gateway }) => {
   await signIn(page, PAID_MEMBER);
-  await gateway.fault({ path: RECORD, kind: "status", status: 500 });
+  await gateway.fault({ path: RECORD, kind: "envelopeFail", data: "DO_LOGOUT" });
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(page.getByRole("button", { name: "Continue with Email" })).toBeVisible();
   await expect(page.locator(".page")).toHaveCount(1);
   await page.reload();
   await expect(page.getByRole("button", { name: "Continue with Email" })).toBeVisible();
+});
+
+test("a member record lost to a server fault keeps the member signed in, the drawer with its defaults", async ({ page, gateway }) => {
+  await signIn(page, PAID_MEMBER);
+  await gateway.fault({ path: RECORD, kind: "status", status: 500 });
+  const drawer = await openDrawer(page);
+  await gateway.waitForRequests(RECORD, 1);
+  await expect(drawer.getByText("User Name")).toBeVisible();
+  await expect(drawer.getByText("User Email")).toBeVisible();
+  expect(await pictureState(page, "Member picture")).toBe("default");
+  await pressBack(page);
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Continue with Email" })).toHaveCount(0);
+  // Still signed in: a start in the same dead zone restores the member.
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
 });
 
 test("an organization that cannot be read leaves the default logo and the member signed in", async ({ page, gateway }) => {
@@ -129,7 +145,7 @@ test("a stale document-site token leaves both default pictures", async ({ page, 
 
 test("a drawer closed before its header fails signs out but changes no screen", async ({ page, gateway }) => {
   await signIn(page, PAID_MEMBER);
-  await gateway.fault({ path: RECORD, kind: "status", status: 500 });
+  await gateway.fault({ path: RECORD, kind: "envelopeFail", data: "DO_LOGOUT" });
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   let reached!: () => void;

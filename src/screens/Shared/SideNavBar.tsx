@@ -12,7 +12,7 @@ import { assetUrl } from "../../Utility/assetUrl";
 import { failureText } from "../../Utility/gatewayRoad";
 import { WelcomeScreen } from "../Welcome/WelcomeScreen";
 import { EventIcon, FeedIcon, HomeIcon, OfferTagIcon, PaymentIcon, PersonOutlineIcon, SettingsIcon } from "./drawerIcons";
-import { fetchHeaderPicture, loadDrawerHeader, type DrawerHeader } from "./drawerHeader";
+import { fetchHeaderPicture, loadDrawerHeader, MemberRecordUnavailable, type DrawerHeader } from "./drawerHeader";
 import { useDrawerIsOpen } from "./drawerOpen";
 
 export const DEFAULT_PROFILE_IMAGE = "assets/images/alt_purple_person.jpg";
@@ -97,6 +97,8 @@ export function SideNavBar() {
       loaded = await loadDrawerHeader();
     } catch (error) {
       debugLog("ERR SIDEBAR _getUrlImage() : " + failureText(error));
+      // No connection or a server fault: the member stays signed in and the header keeps its defaults.
+      if (error instanceof MemberRecordUnavailable) return;
       // The member cannot be known: signed out in the background, and the welcome screen alone
       // unless the member has already closed the drawer.
       void SignInOutService.logout();
