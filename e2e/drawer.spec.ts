@@ -77,11 +77,30 @@ test("\"Settings\" opens above the home shell and the back key returns; \"Home\"
   await drawer.getByRole("button", { name: "Events" }).click();
   await expect(page.getByRole("heading", { name: "Events" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "Events" })).toHaveAttribute("aria-selected", "true");
-  // The events screen's back key puts a new home shell in its place, above the one beneath.
+  // The events and payment screens' back key puts a new home shell in their place; the shell
+  // beneath, which could never be reached again, is gone, so the stack stays one page.
+  for (const next of ["Payment", "Events", null]) {
+    await expect(page.locator(".page")).toHaveCount(2);
+    await pressBack(page);
+    await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+    await expect(page.locator(".page")).toHaveCount(1);
+    if (next === null) break;
+    drawer = await openDrawer(page);
+    await drawer.getByRole("button", { name: next }).click();
+    await expect(page.getByRole("heading", { name: next, exact: true })).toBeVisible();
+  }
   await pressBack(page);
+  await expect(page.getByRole("dialog", { name: "Are you sure?" })).toBeVisible();
+  await page.getByRole("button", { name: "No" }).click();
+
+  // "Home" in the drawer of a page above the shell drops the shell beneath as well.
+  drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Home" }).click();
   await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Events" })).toHaveCount(0);
-  await expect(page.locator(".page")).toHaveCount(2);
+  await expect(page.locator(".page")).toHaveCount(1);
 });
 
 test("an unpaid member's Payment row carries the mark and opens the pending payments", async ({ page }) => {

@@ -110,7 +110,8 @@ export function SideNavBar() {
 
   const push = (element: ReactElement, name?: string) => () => void navigator.push(element, { name });
   const destinations: Destination[] = [
-    { label: "Home", icon: <HomeIcon />, open: () => void navigator.replace(newRootApp(), { name: "/" }) },
+    // The new root's back key only asks to leave: the pages beneath it are dropped.
+    { label: "Home", icon: <HomeIcon />, open: () => void navigator.pushAndRemoveUntil(newRootApp(), null, { name: "/" }) },
     { label: "Events", icon: <EventIcon />, open: push(<Screens.EventHome initialIndex={0} />) },
     { label: "Offers", icon: <OfferTagIcon />, open: push(<Screens.OfferPage />) },
     { label: "Profile", icon: <PersonOutlineIcon />, open: push(<Screens.Profile />, "/Profile") },
