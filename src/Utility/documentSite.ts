@@ -54,7 +54,7 @@ export function storedSharePointToken(): Promise<string> {
 const UNAUTHORIZED = Symbol("401");
 
 async function fetchFile(url: string, token: string, depth: number): Promise<Uint8Array | typeof UNAUTHORIZED> {
-  const reply = await sendGateway({ method: "GET", url, headers: "signedIn", token });
+  const reply = await sendGateway({ method: "GET", url, headers: "signedIn", token, media: true });
   if (reply.status === 200) return reply.bytes;
   if (reply.status === 401 && depth < config.repeatBound) return UNAUTHORIZED;
   throw new Error(String(reply.status));

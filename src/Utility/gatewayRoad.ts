@@ -126,6 +126,11 @@ export interface GatewayRequest {
   headers: HeaderSet;
   token?: string;
   body?: string | FormData;
+  /**
+   * Media bytes: the deadline then covers the wait for the answer and each later wait for the
+   * next bytes, not the whole body, so a large picture or video still arrives on a slow link.
+   */
+  media?: boolean;
 }
 
 export interface GatewayReply {
@@ -166,6 +171,38 @@ function headersFor(set: HeaderSet, token: string | undefined): Record<string, s
   }
 }
 
+/** The whole body, failing only when no byte has arrived for `idleMs`. */
+async function readWhileArriving(body: ReadableStream<Uint8Array>, idleMs: number, abort: AbortController): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const idle = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(NETWORK_FAILED)), idleMs);
+    });
+    try {
+      const { done, value } = await Promise.race([reader.read(), idle]);
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+    } catch (error) {
+      abort.abort();
+      void reader.cancel().catch(() => undefined);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 /** One request and its whole body. The only `fetch` of the client's gateway traffic. */
 export async function sendGateway(request: GatewayRequest): Promise<GatewayReply> {
   const url = request.url ?? config.gatewayUrl.replace(/\/+$/, "") + (request.path ?? "");
@@ -187,7 +224,12 @@ export async function sendGateway(request: GatewayRequest): Promise<GatewayReply
       fetch(url, { method: request.method, headers: headersFor(request.headers, request.token), body: request.body, signal: abort.signal }),
       expired,
     ]);
-    bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), expired]));
+    if (request.media && response.body) {
+      clearTimeout(timer);
+      bytes = await readWhileArriving(response.body, timeout, abort);
+    } else {
+      bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), expired]));
+    }
   } catch {
     // The platform's own message may name the address or the socket; a timeout ends here too.
     throw new Error(NETWORK_FAILED);

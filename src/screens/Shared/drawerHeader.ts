@@ -73,7 +73,7 @@ export async function loadDrawerHeader(): Promise<DrawerHeader> {
  */
 export async function fetchHeaderPicture(address: string, token: string): Promise<Uint8Array | undefined> {
   try {
-    const reply = await sendGateway({ method: "GET", url: address, headers: "bearer", token });
+    const reply = await sendGateway({ method: "GET", url: address, headers: "bearer", token, media: true });
     return reply.status === 200 && reply.bytes.length > 0 ? reply.bytes : undefined;
   } catch {
     return undefined;
