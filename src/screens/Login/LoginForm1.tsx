@@ -17,7 +17,6 @@ import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor } from "../../Utility/Encryptor";
 import { Screens } from "../../navigation/screens";
 import { completeSignIn } from "./completeSignIn";
-import { LoginScreen1 } from "./LoginScreen1";
 import { LoginScreenTopImage } from "./LoginScreenTopImage";
 
 export const FILL_FORM_MESSAGE = "Please fill the form completely!";
@@ -87,7 +86,8 @@ export function LoginForm1() {
       const reply = await new UserInfoManagementService().postSignIn(model);
       if (!reply) {
         AppState.isLoggedIn = false;
-        if (navigator.top?.id === page.id) void navigator.replace(<LoginScreen1 />, { name: navigator.top.name });
+        // Rebuilt through the route table: the login screen holds this form.
+        if (navigator.top?.id === page.id) void navigator.replaceNamed("/Login");
         return;
       }
       if (reply.success !== true) {
