@@ -10,6 +10,7 @@ import { Preferences } from "../Tools/Preferences";
 import { SecureStorage } from "../Tools/SecureStorage";
 import { getSharepointToken } from "../Utility/documentSite";
 import { MemberManagementService } from "./MemberManagementService";
+import { getDataRegisterMember, patchRegisterRequest } from "./memberRecordCalls";
 import { PaymentService } from "./PaymentService";
 import { LOGOUT_STEP_DEADLINE_MS, SignInOutService } from "./SignInOutService";
 
@@ -80,6 +81,20 @@ describe("a reply that arrives while the member logs out", () => {
     await nothingOfTheMemberStored();
     expect(AppState.isLoggedIn).toBe(false);
     expect(AppState.tokenSP).toBe("");
+  });
+
+  it('keeps no "fullname" from a record change answered after the logout, and reports no success', async () => {
+    const user = await signInForTest();
+    const record = await getDataRegisterMember(user.requestID, false);
+    expect(record?.form0?.name).toBe("Ayu Lestari");
+    const held = holdReplies("/api/RegisterRequest");
+    const running = patchRegisterRequest(record!);
+    await held.arrived;
+    await SignInOutService.logout();
+    held.release();
+    expect(await running).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await Preferences.getString("fullname")).toBeUndefined();
   });
 
   it("does not let a new session join the refresh of the one that logged out", async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../components/DialogHost";
 import { LoadingOverlay, loadingOverlay } from "../../components/LoadingOverlay";
 import { NavigatorHost } from "../../navigation/NavigatorHost";
@@ -7,6 +7,8 @@ import { PageNavigator } from "../../navigation/PageNavigator";
 import { platform } from "../../platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { SecureStorage } from "../../Tools/SecureStorage";
+import { SignInOutService } from "../../services/SignInOutService";
+import type { FakeIdentity } from "../../platform/fakes";
 import { FILL_FORM_MESSAGE, LoginForm1 } from "./LoginForm1";
 
 const fake = () => platform() as FakePlatform;
@@ -22,7 +24,10 @@ function renderForm() {
   );
 }
 
-afterEach(() => act(() => closeAllDialogs()));
+afterEach(() => {
+  act(() => closeAllDialogs());
+  vi.restoreAllMocks();
+});
 
 describe("LoginForm1", () => {
   it("on creation signs out its Google client only, and starts with the password hidden", async () => {
@@ -46,5 +51,24 @@ describe("LoginForm1", () => {
     expect((await screen.findByRole("dialog", { name: "Warning" })).textContent).toContain(FILL_FORM_MESSAGE);
     await waitFor(() => expect(loadingOverlay.visible).toBe(false));
     expect(await SecureStorage.read("privateKeyPEM")).toBe("");
+  });
+
+  it("stores its key pair only once a running logout has ended, so the logout cannot delete it", async () => {
+    const identity = fake().identity as FakeIdentity;
+    let releaseLogout!: () => void;
+    const held = new Promise<void>((r) => (releaseLogout = r));
+    identity.googleSignOut = () => held;
+    // No gateway here: the attempt's sign-in request fails at once once it is sent.
+    vi.spyOn(globalThis, "fetch").mockRejectedValue(new Error("offline"));
+    const logout = SignInOutService.logout();
+    renderForm();
+    fireEvent.change(screen.getByRole("textbox", { name: "Your email" }), { target: { value: "ayu.lestari@velmora.test" } });
+    fireEvent.change(screen.getByLabelText("Your password"), { target: { value: "Velmora#2026" } });
+    fireEvent.click(screen.getByRole("button", { name: "LOGIN" }));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(fake().secureStore.data.has("privateKeyPEM")).toBe(false);
+    releaseLogout();
+    await logout;
+    await waitFor(() => expect(fake().secureStore.data.has("privateKeyPEM")).toBe(true));
   });
 });
