@@ -77,11 +77,30 @@ test("the organization page opens above the home shell and the back key returns;
   await drawer.getByRole("button", { name: "Events" }).click();
   await expect(page.getByRole("heading", { name: "Events" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "Events" })).toHaveAttribute("aria-selected", "true");
-  // The events screen's back key puts a new home shell in its place, above the one beneath.
+  // The events and payment screens' back key puts a new home shell in their place; the shell
+  // beneath, which could never be reached again, is gone, so the stack stays one page.
+  for (const next of ["Payment", "Events", null]) {
+    await expect(page.locator(".page")).toHaveCount(2);
+    await pressBack(page);
+    await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+    await expect(page.locator(".page")).toHaveCount(1);
+    if (next === null) break;
+    drawer = await openDrawer(page);
+    await drawer.getByRole("button", { name: next }).click();
+    await expect(page.getByRole("heading", { name: next, exact: true })).toBeVisible();
+  }
   await pressBack(page);
+  await expect(page.getByRole("dialog", { name: "Are you sure?" })).toBeVisible();
+  await page.getByRole("button", { name: "No" }).click();
+
+  // "Home" in the drawer of a page above the shell drops the shell beneath as well.
+  drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Home" }).click();
   await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Events" })).toHaveCount(0);
-  await expect(page.locator(".page")).toHaveCount(2);
+  await expect(page.locator(".page")).toHaveCount(1);
 });
 
 test("an unpaid member's Payment row carries the mark and opens the pending payments", async ({ page }) => {
@@ -96,14 +115,30 @@ test("an unpaid member's Payment row carries the mark and opens the pending paym
   await expect(page.getByRole("tab", { name: "Pending" })).toHaveAttribute("aria-selected", "true");
 });
 
-test("a member record that cannot be read signs the member out to the welcome screen alone", async ({ page, gateway }) => {
+test("a member record the gateway refuses signs the member out to the welcome screen alone", async ({ page, gateway }) => {
   await signIn(page, PAID_MEMBER);
-  await gateway.fault({ path: RECORD, kind: "status", status: 500 });
+  await gateway.fault({ path: RECORD, kind: "envelopeFail", data: "DO_LOGOUT" });
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(page.getByRole("button", { name: "Continue with Email" })).toBeVisible();
   await expect(page.locator(".page")).toHaveCount(1);
   await page.reload();
   await expect(page.getByRole("button", { name: "Continue with Email" })).toBeVisible();
+});
+
+test("a member record lost to a server fault keeps the member signed in, the drawer with its defaults", async ({ page, gateway }) => {
+  await signIn(page, PAID_MEMBER);
+  await gateway.fault({ path: RECORD, kind: "status", status: 500 });
+  const drawer = await openDrawer(page);
+  await gateway.waitForRequests(RECORD, 1);
+  await expect(drawer.getByText("User Name")).toBeVisible();
+  await expect(drawer.getByText("User Email")).toBeVisible();
+  expect(await pictureState(page, "Member picture")).toBe("default");
+  await pressBack(page);
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Continue with Email" })).toHaveCount(0);
+  // Still signed in: a start in the same dead zone restores the member.
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
 });
 
 test("an organization that cannot be read leaves the default logo and the member signed in", async ({ page, gateway }) => {
@@ -129,7 +164,7 @@ test("a stale document-site token leaves both default pictures", async ({ page, 
 
 test("a drawer closed before its header fails signs out but changes no screen", async ({ page, gateway }) => {
   await signIn(page, PAID_MEMBER);
-  await gateway.fault({ path: RECORD, kind: "status", status: 500 });
+  await gateway.fault({ path: RECORD, kind: "envelopeFail", data: "DO_LOGOUT" });
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   let reached!: () => void;

@@ -1,21 +1,27 @@
 /**
  * `npm run bench`: measures and prints side by side; it asserts nothing.
  * Key generation runs in headless Chromium (Web Crypto, as in the app) against `openssl genrsa`;
- * AES runs under Node against node:crypto. Each measure is a function giving table rows, so
+ * AES runs under Node against node:crypto; the first road's gzipped JS and CSS (read from a build's
+ * manifest) stands beside the whole app's. Each measure is a function giving table rows, so
  * further ones (start-up, sign-in) join MEASURES with a page of their own.
  */
 import { spawnSync } from "node:child_process";
 import crypto from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser } from "@playwright/test";
 import { build } from "esbuild";
 import { Encryptor } from "../src/Utility/Encryptor";
 import { chromiumPath } from "./chromium";
+import { roadSizes } from "./firstRoad";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const KEYGEN_TARGET = 1.5; // ours / openssl, at most
 const AES_TARGET = 0.1; // our throughput / node:crypto's, at least
 const AES_PAYLOAD_BYTES = 1 << 20;
+const FIRST_ROAD_TARGET_KB = 200; // gzipped, at most
 // Any https address: the page is served by route interception (no network), and https makes it a
 // secure context, without which Chromium hides crypto.subtle.
 const PAGE_URL = "https://bench.invalid/";
@@ -154,7 +160,37 @@ const aesEncrypt: Measure = async () => {
   ];
 };
 
-const MEASURES: Measure[] = [keyGeneration, aesEncrypt];
+// ---- first road ----
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** A production build into a scratch folder, with the manifest that names each chunk's imports. */
+const firstRoad: Measure = async () => {
+  const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-"));
+  try {
+    const { build: viteBuild } = await import("vite");
+    await viteBuild({
+      root: fileURLToPath(new URL("..", import.meta.url)),
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
+    const { firstRoad: first, wholeApp } = roadSizes(outDir);
+    return [
+      {
+        measure: "first road JS+CSS (gzip)",
+        ours: kB(first),
+        reference: `${kB(wholeApp)} whole app`,
+        ratio: first / wholeApp,
+        target: `<= ${FIRST_ROAD_TARGET_KB} kB`,
+        met: first <= FIRST_ROAD_TARGET_KB * 1000,
+      },
+    ];
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+};
+
+const MEASURES: Measure[] = [keyGeneration, aesEncrypt, firstRoad];
 
 // ---- output ----
 

@@ -48,9 +48,9 @@ describe("MyApp creation", () => {
     expect(restore).toHaveBeenCalledTimes(restores);
   });
 
-  it("chooses its home from the sign-in flag and offers an update when the store differs", async () => {
+  it("chooses its home from the sign-in flag and offers an update when the store lists a later version", async () => {
     vi.spyOn(PaymentService.prototype, "checkPayment").mockResolvedValue();
-    (platform() as FakePlatform).app.storeVersionText = "0.0.0";
+    (platform() as FakePlatform).app.storeVersionText = "1.0.1";
     AppState.isLoggedIn = true;
     await createMyApp();
     expect(screen.getByRole("heading", { name: "Home" })).toBeTruthy();

@@ -5,6 +5,7 @@ import { createDevicePlatform } from "./platform/capacitor";
 import { debugLog } from "./platform/logger";
 import { loadingOverlay } from "./components/LoadingOverlay";
 import { MyApp } from "./MyApp";
+import { connectTokenRefresh } from "./services/MemberManagementService";
 import { PaymentService } from "./services/PaymentService";
 import { Root } from "./Root";
 import { loadTimeZones } from "./Tools/timeZone";
@@ -12,6 +13,7 @@ import { loadTimeZones } from "./Tools/timeZone";
 /** Start-up, in its fixed order. */
 export async function main(): Promise<void> {
   installPlatform(createDevicePlatform());
+  connectTokenRefresh();
   loadTimeZones();
   const root = createRoot(document.getElementById("root") as HTMLElement);
   void platform().identity.initialize().catch(() => undefined);

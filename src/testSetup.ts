@@ -2,6 +2,10 @@ import { afterEach, beforeEach, expect } from "vitest";
 import { useFakePlatform } from "./platform";
 import { clearDebugLines, debugLines } from "./platform/logger";
 import { secretInDebugLines } from "./testing/debugScan";
+import { connectTokenRefresh } from "./services/MemberManagementService";
+
+// As start-up does: the gateway road is handed the token refresh.
+connectTokenRefresh();
 
 beforeEach(() => {
   useFakePlatform();

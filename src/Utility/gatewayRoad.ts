@@ -24,15 +24,14 @@
  */
 
 import { config } from "../config";
-import { UserLoginModel } from "../models/Models/UserLoginModel";
 import { EncryptDecryptModel } from "../models/ResponseModels/EncryptDecryptModel";
 import { debugLog } from "../platform/logger";
 import { SignInOutService } from "../services/SignInOutService";
-import { MemberManagementService } from "../services/MemberManagementService";
-import { SecureStorage } from "../Tools/SecureStorage";
 import { Encryptor } from "./Encryptor";
 import { parseJson, parseJsonObject } from "./jsonText";
-import { refreshTokenExpiryChecked, refreshTokenWithoutChecking } from "./tokenRefresh";
+import { sessionMark, type SessionMark } from "./session";
+import { failureText, readStoredUser } from "./storedUser";
+import { refreshTokenExpiryChecked, refreshTokenWithoutChecking, refreshWithToken } from "./tokenRefresh";
 import { DO_LOGOUT, DO_RECURSIVE, TranslateError } from "./TranslateError";
 import { trimZerosInDecryptedData } from "./trimZeros";
 
@@ -108,7 +107,16 @@ export interface GatewayOperation<T> {
   raise?: boolean;
   /** Replaces the failure's debug line; return null to write none. */
   logLine?: (error: string) => string | null;
+  /** Told why a usual-style call ended with `empty`. */
+  onFailure?: (kind: FailureKind) => void;
 }
+
+/**
+ * Why a call failed. refused: the gateway ordered a logout or would not refresh the token;
+ * ended: the session was logged out while the call ran; unavailable: anything else (no
+ * connection, a server fault, an unreadable reply).
+ */
+export type FailureKind = "refused" | "unavailable" | "ended";
 
 /** A single request, for the few flows that read statuses and bodies themselves. */
 export interface GatewayRequest {
@@ -118,6 +126,11 @@ export interface GatewayRequest {
   headers: HeaderSet;
   token?: string;
   body?: string | FormData;
+  /**
+   * Media bytes: the deadline then covers the wait for the answer and each later wait for the
+   * next bytes, not the whole body, so a large picture or video still arrives on a slow link.
+   */
+  media?: boolean;
 }
 
 export interface GatewayReply {
@@ -126,8 +139,7 @@ export interface GatewayReply {
   text(): string;
 }
 
-
-export const CURRENT_USER_EMPTY = "Current login user data is empty";
+export { CURRENT_USER_EMPTY, failureText, readStoredUser, storedUser } from "./storedUser";
 export const FAILED_TO_REFRESH = "Failed to refresh token!";
 const NETWORK_FAILED = "Network request failed";
 const ENVELOPE_WITHOUT_SUCCESS = "Reply envelope has no success flag";
@@ -138,9 +150,11 @@ const UPLOAD_TIMEOUT_MS = 600_000;
 
 const utf8 = new TextDecoder();
 
-/** The text a failure travels under. Every producer on this road raises fixed or gateway texts, never data. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** "Failed to refresh token!", knowing whether the gateway refused the refresh or never answered it. */
+class RefreshFailure extends Error {
+  constructor(readonly refused: boolean) {
+    super(FAILED_TO_REFRESH);
+  }
 }
 
 function headersFor(set: HeaderSet, token: string | undefined): Record<string, string> {
@@ -155,6 +169,38 @@ function headersFor(set: HeaderSet, token: string | undefined): Record<string, s
     case "bearerContentType":
       return { "Content-Type": "application/json", ...bearer };
   }
+}
+
+/** The whole body, failing only when no byte has arrived for `idleMs`. */
+async function readWhileArriving(body: ReadableStream<Uint8Array>, idleMs: number, abort: AbortController): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const idle = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(NETWORK_FAILED)), idleMs);
+    });
+    try {
+      const { done, value } = await Promise.race([reader.read(), idle]);
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+    } catch (error) {
+      abort.abort();
+      void reader.cancel().catch(() => undefined);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /** One request and its whole body. The only `fetch` of the client's gateway traffic. */
@@ -178,7 +224,12 @@ export async function sendGateway(request: GatewayRequest): Promise<GatewayReply
       fetch(url, { method: request.method, headers: headersFor(request.headers, request.token), body: request.body, signal: abort.signal }),
       expired,
     ]);
-    bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), expired]));
+    if (request.media && response.body) {
+      clearTimeout(timer);
+      bytes = await readWhileArriving(response.body, timeout, abort);
+    } else {
+      bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), expired]));
+    }
   } catch {
     // The platform's own message may name the address or the socket; a timeout ends here too.
     throw new Error(NETWORK_FAILED);
@@ -209,25 +260,12 @@ export async function reactToFailure(
   return { action: "end", translated };
 }
 
-/** The stored member, or undefined when none is stored; unreadable text raises. */
-export async function storedUser(): Promise<UserLoginModel | undefined> {
-  const text = await SecureStorage.read("currLoginUser");
-  return text === "" ? undefined : UserLoginModel.fromJson(parseJson(text));
-}
-
-/** The stored member; an empty store raises the text the translation turns into a repeat. */
-export async function readStoredUser(): Promise<UserLoginModel> {
-  const user = await storedUser();
-  if (!user) throw new Error(CURRENT_USER_EMPTY);
-  return user;
-}
-
 interface Attempt {
   token?: string;
   anonymous?: AnonymousCredentials;
 }
 
-async function prepare(op: GatewayOperation<unknown>, user: UserLoginModel | undefined): Promise<Attempt> {
+async function prepare(op: GatewayOperation<unknown>, user: { token: string } | undefined): Promise<Attempt> {
   const source = op.token ?? { kind: "user" };
   if (source.kind === "fixed") return { token: source.token };
   if (source.kind === "anonymous") {
@@ -289,28 +327,43 @@ async function usualAttempt<T>(op: GatewayOperation<T>, depth: number): Promise<
   if (reply.status === 401 && can401Refresh(op, depth)) {
     // The token this attempt sent tells the refresh whether another caller has already replaced it.
     const sent = attempt.token ?? (await readStoredUser()).token;
-    const refreshed = await new MemberManagementService().refreshToken({ token: sent }, depth + 1);
-    if (!refreshed) throw new Error(FAILED_TO_REFRESH);
+    const outcome = await refreshWithToken(sent, depth + 1);
+    if (outcome !== "refreshed") throw new RefreshFailure(outcome === "refused");
     return REPEAT;
   }
   if (reply.status !== 200) throw new Error(String(reply.status));
   return op.parse(await readReply(reply, op.reply, attempt.anonymous));
 }
 
-async function callUsual<T>(op: GatewayOperation<T>, depth: number): Promise<T> {
+function failureKind(error: unknown, translated: string): FailureKind {
+  return translated === DO_LOGOUT || (error instanceof RefreshFailure && error.refused) ? "refused" : "unavailable";
+}
+
+async function callUsual<T>(op: GatewayOperation<T>, depth: number, session: SessionMark): Promise<T> {
   try {
     const result = await usualAttempt(op, depth);
-    if (result !== REPEAT) return result;
+    if (result !== REPEAT) {
+      if (session.current()) return result;
+      // The member it was asked for has logged out: nothing of it may reach a store.
+      op.onFailure?.("ended");
+      return op.empty;
+    }
   } catch (error) {
     const text = failureText(error);
+    if (!session.current()) {
+      op.onFailure?.("ended");
+      if (op.raise) throw new Error("Error: " + text);
+      return op.empty;
+    }
     const reaction = await reactToFailure(text, depth);
     if (reaction.action === "end") {
       logFailure(op, " Exception: ", text);
+      op.onFailure?.(failureKind(error, reaction.translated));
       if (op.raise) throw new Error("Error: " + reaction.translated);
       return op.empty;
     }
   }
-  return callUsual(op, depth + 1);
+  return callUsual(op, depth + 1, session);
 }
 
 function replyMessage(value: unknown, status: number): string {
@@ -342,6 +395,12 @@ async function callBackground<T>(op: GatewayOperation<T>, depth: number): Promis
 }
 
 /** Runs one declared operation at the given repeat depth. */
+const ALWAYS_CURRENT: SessionMark = { current: () => true };
+
 export function callGateway<T>(op: GatewayOperation<T>, depth = 0): Promise<T> {
-  return op.style === "background" ? callBackground(op, depth) : callUsual(op, depth);
+  if (op.style === "background") return callBackground(op, depth);
+  // Only a call made for the signed-in member belongs to a session; the sign-in, the general
+  // variables and the anonymous calls serve whoever asks.
+  const forMember = (op.token ?? { kind: "user" }).kind === "user" && op.headers !== "json";
+  return callUsual(op, depth, forMember ? sessionMark() : ALWAYS_CURRENT);
 }

@@ -29,12 +29,39 @@ export function resetUpdateOffer(): void {
   listeners.forEach((l) => l());
 }
 
-/** Compares the installed version with the store listing; any difference offers the update. Never raises. */
+const VERSION = /^\d+(\.\d+){1,2}$/;
+const UNREADABLE_STORE_VERSION = "Store version unreadable";
+const UNREADABLE_LOCAL_VERSION = "Installed version unreadable";
+
+/** The version's numbers, or null when it is not a version (the listing's "0.0.0" stands for none found). */
+function versionParts(text: string): number[] | null {
+  if (!VERSION.test(text) || /^0(\.0)*$/.test(text)) return null;
+  const parts = text.split(".").map(Number);
+  while (parts.length < 3) parts.push(0);
+  return parts;
+}
+
+/** Whether `store` is a later version than `local`, compared number by number. */
+export function isNewerVersion(store: number[], local: number[]): boolean {
+  for (let i = 0; i < 3; i++) {
+    if (store[i] !== local[i]) return store[i] > local[i];
+  }
+  return false;
+}
+
+/**
+ * Compares the installed version with the store listing; only a later listed version offers the
+ * update, because the dialog cannot be dismissed. An unreadable version is only logged. Never raises.
+ */
 export async function checkStoreVersion(): Promise<void> {
   try {
     const status = await platform().app.storeVersion(config.storeAppId, "id_ID");
     debugLog("Store version (" + status.storeVersion + ") and local Version(" + status.localVersion + ") ");
-    if (status.storeVersion !== status.localVersion) offerUpdate(status.appStoreLink);
+    const store = versionParts(status.storeVersion);
+    if (!store) throw new Error(UNREADABLE_STORE_VERSION);
+    const local = versionParts(status.localVersion);
+    if (!local) throw new Error(UNREADABLE_LOCAL_VERSION);
+    if (isNewerVersion(store, local)) offerUpdate(status.appStoreLink);
   } catch (e) {
     debugLog("newVersionChecker err: " + (e instanceof Error ? e.message : String(e)));
   }

@@ -1,8 +1,34 @@
+import type { TokenModel } from "../models/RequestModels/TokenModel";
 import { platform } from "../platform";
 import { debugLog } from "../platform/logger";
-import { MemberManagementService, refreshInsideFlight } from "../services/MemberManagementService";
-import { failureText, storedUser } from "./gatewayRoad";
 import { dateTimeFromText } from "../models/record";
+import { failureText, storedUser } from "./storedUser";
+
+/**
+ * How a refresh ended. refused: the gateway answered and would not issue a token; unreachable:
+ * no answer, or a server fault; ended: the session was logged out while it ran.
+ */
+export type RefreshOutcome = "refreshed" | "refused" | "unreachable" | "ended";
+
+/** The refresh, as the service that owns it hands it to the road (which must not import it). */
+export interface TokenRefresher {
+  /** Single-flight: joins a refresh already running for the same session. */
+  refresh(model: TokenModel, depth: number): Promise<RefreshOutcome>;
+  /** For the refresh's own repeats, which already run inside the flight. */
+  refreshInsideFlight(model: TokenModel, depth: number): Promise<RefreshOutcome>;
+}
+
+let refresher: TokenRefresher | null = null;
+
+export function provideTokenRefresh(given: TokenRefresher): void {
+  refresher = given;
+}
+
+/** The handed refresh; without one no token can be had, as when the gateway refuses. */
+export function refreshWithToken(token: string, depth: number, gated = true): Promise<RefreshOutcome> {
+  if (!refresher) return Promise.resolve("refused");
+  return gated ? refresher.refresh({ token }, depth) : refresher.refreshInsideFlight({ token }, depth);
+}
 
 /** Refreshes only when the stored token has expired; never raises (callers as a rule don't wait). */
 export async function refreshTokenExpiryChecked(depth = 0): Promise<void> {
@@ -11,7 +37,7 @@ export async function refreshTokenExpiryChecked(depth = 0): Promise<void> {
     if (!user) return;
     const expiry = dateTimeFromText(user.tokenExpirationDateTime);
     if (expiry !== null && platform().clock.now().getTime() > expiry.getTime()) {
-      await new MemberManagementService().refreshToken({ token: user.token }, depth);
+      await refreshWithToken(user.token, depth);
     }
   } catch {
     // Ends here by design: the call it runs beside goes on with the token it has.
@@ -26,8 +52,7 @@ export async function unconditionalRefresh(depth: number, gated: boolean): Promi
   try {
     const user = await storedUser();
     if (!user) return;
-    if (gated) await new MemberManagementService().refreshToken({ token: user.token }, depth);
-    else await refreshInsideFlight({ token: user.token }, depth);
+    await refreshWithToken(user.token, depth, gated);
   } catch (error) {
     debugLog("refreshTokenWithoutChecking Exception : " + failureText(error));
   }

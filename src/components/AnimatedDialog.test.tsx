@@ -24,7 +24,8 @@ function setup() {
 }
 
 function tapBeside(): void {
-  const container = document.querySelector(".MuiDialog-container") as HTMLElement;
+  const containers = document.querySelectorAll<HTMLElement>(".MuiDialog-container");
+  const container = containers[containers.length - 1];
   fireEvent.mouseDown(container);
   fireEvent.click(container);
 }
@@ -49,22 +50,34 @@ describe("the shared animated dialog", () => {
     if (closes) await expect(result).resolves.toBe(how);
   });
 
-  it("runs the button's action after closing, and gives the back key to the newest dialog first", async () => {
-    const { nav, pageBack } = setup();
+  it("runs the button's action after closing", async () => {
+    setup();
     const onButton = vi.fn();
+    let shown: Promise<string> | undefined;
+    act(() => void (shown = showAnimatedDialog({ kind: "info", title: "First", message: "one", dismissible: false, buttonText: "OK", onButton })));
+    act(() => fireEvent.click(screen.getByRole("button", { name: "OK" })));
+    await expect(shown).resolves.toBe("button");
+    expect(onButton).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("keeps the error dialog up on the back key and a tap beside it, and gives the key to the newest dialog first", async () => {
+    const { nav, pageBack } = setup();
     let first: Promise<string> | undefined;
-    act(() => void (first = showAnimatedDialog({ kind: "info", title: "First", message: "one", dismissible: false, buttonText: "OK", onButton })));
+    act(() => void (first = showAnimatedDialog({ kind: "info", title: "First", message: "one", dismissible: true })));
     act(() => void GeneralUtility.showErrorDialog("Please purchase the subscription to enjoy this features"));
-    expect(screen.getByRole("dialog", { name: "ERROR" })).toBeTruthy();
+    const error = screen.getByRole("dialog", { name: "ERROR" });
 
     act(() => nav.handleBack());
+    act(() => tapBeside());
+    expect(screen.getByRole("dialog", { name: "ERROR" })).toBe(error);
+    // The key went to the error dialog, not to the dismissible one beneath it.
+    expect(screen.getByRole("dialog", { name: "First", hidden: true })).toBeTruthy();
+
+    act(() => fireEvent.click(screen.getByRole("button", { name: "CLOSE" })));
     expect(screen.queryByRole("dialog", { name: "ERROR" })).toBeNull();
     act(() => nav.handleBack());
-    expect(screen.getByRole("dialog", { name: "First" })).toBeTruthy();
-
-    act(() => fireEvent.click(screen.getByRole("button", { name: "OK" })));
-    await expect(first).resolves.toBe("button");
-    expect(onButton).toHaveBeenCalledOnce();
+    await expect(first).resolves.toBe("back");
     expect(screen.queryByRole("dialog")).toBeNull();
 
     act(() => nav.handleBack());

@@ -140,7 +140,7 @@ export function showAnimatedDialog(options: AnimatedDialogOptions): Promise<Dism
   });
 }
 
-/** "ERROR" in red over the message, one red "CLOSE"; slides in from the right. */
+/** "ERROR" in red over the message, one red "CLOSE"; slides in from the right. Only "CLOSE" closes it. */
 export function showErrorDialog(message: string): Promise<DismissKind> {
   return showAnimatedDialog({
     kind: "error",
@@ -149,7 +149,7 @@ export function showErrorDialog(message: string): Promise<DismissKind> {
     message,
     buttonColor: "#F44336",
     slideFrom: "right",
-    dismissible: true,
+    dismissible: false,
   });
 }
 

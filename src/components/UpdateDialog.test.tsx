@@ -27,15 +27,15 @@ afterEach(() => {
 });
 
 describe("store-version check", () => {
-  it("offers an update that cannot be dismissed when the store lists an older version", async () => {
-    fake().app.localVersion = "1.0.5";
-    fake().app.storeVersionText = "1.0.4";
+  it("offers an update that cannot be dismissed when the store lists a later version", async () => {
+    fake().app.localVersion = "1.0.9";
+    fake().app.storeVersionText = "1.0.10";
     // The check ends before the dialog mounts, as it may at start-up.
     await checkStoreVersion();
     const nav = setup();
     const dialog = await screen.findByRole("dialog", { name: "New Version detected" });
     expect(dialog.textContent).toContain("Please update app to the newest version");
-    expect(debugLines()).toContain("Store version (1.0.4) and local Version(1.0.5) ");
+    expect(debugLines()).toContain("Store version (1.0.10) and local Version(1.0.9) ");
 
     act(() => nav.handleBack());
     fireEvent.click(document.querySelector(".MuiBackdrop-root") as HTMLElement);
@@ -46,19 +46,26 @@ describe("store-version check", () => {
   });
 
   it.each([
-    ["equal versions", () => undefined, null],
-    [
-      "a failed listing",
-      () => {
-        fake().app.storeVersion = () => Promise.reject(new Error("Invalid response code: 500"));
-      },
-      "newVersionChecker err: Invalid response code: 500",
-    ],
-  ])("shows nothing for %s", async (_name, arrange, line) => {
-    arrange();
+    ["equal versions", "1.2.0", "1.2", null],
+    ["an installed build newer than the listing", "1.3.0", "1.2.9", null],
+    ["an installed build newer by a later number", "2.0", "1.10.4", null],
+    ["an unreadable listing", "1.0.0", "0.0.0", "newVersionChecker err: Store version unreadable"],
+    ["an empty listing", "1.0.0", "", "newVersionChecker err: Store version unreadable"],
+    ["an unreadable installed version", "", "1.0.1", "newVersionChecker err: Installed version unreadable"],
+  ])("shows nothing for %s", async (_name, local, store, line) => {
+    fake().app.localVersion = local;
+    fake().app.storeVersionText = store;
     setup();
     await act(() => checkStoreVersion());
     expect(screen.queryByRole("dialog")).toBeNull();
     if (line) expect(debugLines()).toContain(line);
+  });
+
+  it("logs a failed listing and shows nothing", async () => {
+    fake().app.storeVersion = () => Promise.reject(new Error("Invalid response code: 500"));
+    setup();
+    await act(() => checkStoreVersion());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(debugLines()).toContain("newVersionChecker err: Invalid response code: 500");
   });
 });

@@ -18,10 +18,13 @@ export const deviceNotifications: LocalNotificationPort = {
     if (Capacitor.getPlatform() !== "android") return;
     const { channels } = await LocalNotifications.listChannels();
     if (!channels.some((c) => c.id === channel.id)) {
-      await LocalNotifications.createChannel({ id: channel.id, name: channel.name, importance: IMPORTANCE_MAX });
+      // The plugin turns vibration off unless asked; the platform's own default vibrates.
+      await LocalNotifications.createChannel({ id: channel.id, name: channel.name, importance: IMPORTANCE_MAX, vibration: true });
     }
   },
   async show(id, title, body, channelId) {
-    await LocalNotifications.schedule({ notifications: [{ id, title, body, channelId }] });
+    // Shown at once, so no exact alarm: the plugin's default would open the "Alarms & reminders"
+    // settings on Android 12 and later. `foreground` is the plugin's high priority.
+    await LocalNotifications.schedule({ notifications: [{ id, title, body, channelId, isExactNotification: false, foreground: true }] });
   },
 };

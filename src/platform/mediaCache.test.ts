@@ -43,7 +43,7 @@ const implementations: [string, () => { cache: MediaCachePort; touched: () => st
   ],
 ];
 
-const REFUSED = ["", ".", "..", "../x.png", "a/b.png", "/etc/passwd", "a\\b.png", "..\\x.png", "x..png", "a\0.png"];
+const REFUSED = ["", ".", "..", "../x.png", "a/b.png", "/etc/passwd", "a\\b.png", "..\\x.png", "a\0.png"];
 
 describe.each(implementations)("%s media cache", (_label, make) => {
   it("keeps exactly the bytes put, misses unknown names, and empties on clear", async () => {
@@ -71,6 +71,14 @@ describe.each(implementations)("%s media cache", (_label, make) => {
       await expect(cache.get(name), name).rejects.toThrow(MEDIA_NAME_REFUSED);
     }
     expect(touched()).toEqual([]);
+  });
+
+  it("keeps ordinary names that merely contain dots", async () => {
+    const { cache } = make();
+    for (const name of ["photo..jpg", "...", "..hidden.png", "a.b..c"]) {
+      await cache.put(name, new Uint8Array([4, 2]));
+      expect(Array.from((await cache.get(name)) ?? []), name).toEqual([4, 2]);
+    }
   });
 });
 

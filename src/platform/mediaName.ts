@@ -1,12 +1,13 @@
 export const MEDIA_NAME_REFUSED = "Media file name refused";
 
 // A cache name comes from a gateway's file path: anything that could leave the cache's folder
-// or cut the name short is refused before it names a file or a record.
-const UNSAFE = /[/\\\0]|\.\./;
+// or cut the name short is refused before it names a file or a record. Only the whole names
+// "." and ".." climb; "photo..jpg" is an ordinary name.
+const UNSAFE = /[/\\\0]/;
 
 /** The name itself when it is safe to name a cached file; throws otherwise. */
 export function checkMediaName(name: string): string {
-  if (typeof name !== "string" || name === "" || name === "." || UNSAFE.test(name)) throw new Error(MEDIA_NAME_REFUSED);
+  if (typeof name !== "string" || name === "" || name === "." || name === ".." || UNSAFE.test(name)) throw new Error(MEDIA_NAME_REFUSED);
   return name;
 }
 

@@ -8,49 +8,63 @@ import { SecureStorage } from "../Tools/SecureStorage";
 import { Encryptor } from "../Utility/Encryptor";
 import { failureText, reactToFailure, sendGateway, storedUser } from "../Utility/gatewayRoad";
 import { parseJson } from "../Utility/jsonText";
-import { unconditionalRefresh } from "../Utility/tokenRefresh";
+import { sessionMark, type SessionMark } from "../Utility/session";
+import { provideTokenRefresh, unconditionalRefresh, type RefreshOutcome } from "../Utility/tokenRefresh";
 import * as memberRecord from "./memberRecordCalls";
 
 const REFRESH_PATH = "/api/Authenticate/RefreshToken/Mobile";
 const MISSING_WORKING_KEY = "Working key or IV missing";
+const NETWORK_FAILED = "Network request failed";
 
 // The one refresh in flight. Callers that meet a 401 together share it, so a token is never
-// stored beside another refresh's working key and IV.
-let inFlight: Promise<boolean> | null = null;
+// stored beside another refresh's working key and IV. A flight of a session since logged out is
+// not joined: its answer belongs to the member who left.
+let inFlight: { outcome: Promise<RefreshOutcome>; session: SessionMark } | null = null;
 
 async function storedToken(): Promise<string | undefined> {
   return (await storedUser().catch(() => undefined))?.token;
 }
 
 /** One refresh request and what follows it, outside the single-flight gate. */
-async function refreshOnce(model: TokenModel, depth: number): Promise<boolean> {
+async function refreshOnce(model: TokenModel, depth: number, session: SessionMark = sessionMark()): Promise<RefreshOutcome> {
   try {
     const reply = await sendGateway({ method: "POST", path: REFRESH_PATH, headers: "json", body: JSON.stringify(TokenModel.toJson(model)) });
     if (reply.status !== 200) {
       debugLog("RefreshToken failed : " + reply.status);
-      return false;
+      return reply.status >= 500 ? "unreachable" : "refused";
     }
     const user = RespSignInModel.fromJson(parseJson(reply.text())).data;
-    if (!user) return false;
+    if (!user) return "refused";
+    if (!session.current()) return "ended";
     void platform()
       .mediaCache.clear()
       .catch(() => debugLog("RefreshToken: media cache not cleared"));
     await SecureStorage.write("currLoginUser", JSON.stringify(UserLoginModel.toJson(user)));
-    await workingKeyRefresh(user.workKey, user.iv, depth, false);
-    return true;
+    await workingKeyRefresh(user.workKey, user.iv, depth, false, session);
+    return "refreshed";
   } catch (error) {
-    const reaction = await reactToFailure(failureText(error), depth, (d) => unconditionalRefresh(d, false));
-    return reaction.action === "repeat" ? refreshOnce(model, depth + 1) : false;
+    const text = failureText(error);
+    if (!session.current()) return "ended";
+    const reaction = await reactToFailure(text, depth, (d) => unconditionalRefresh(d, false));
+    if (reaction.action === "repeat") return refreshOnce(model, depth + 1, session);
+    return text === NETWORK_FAILED ? "unreachable" : "refused";
   }
 }
 
-async function workingKeyRefresh(workKey: string | undefined, iv: string | undefined, depth: number, gated: boolean): Promise<void> {
+async function workingKeyRefresh(
+  workKey: string | undefined,
+  iv: string | undefined,
+  depth: number,
+  gated: boolean,
+  session: SessionMark = sessionMark(),
+): Promise<void> {
   try {
     const encryptor = new Encryptor();
     const privateKey = encryptor.rsaPrivateKeyFromPem(await SecureStorage.read("privateKeyPEM"));
     if (!workKey || !iv) throw new Error(MISSING_WORKING_KEY);
     const key = encryptor.decryptWithPrivateKey(privateKey, workKey).toUpperCase();
     const vector = encryptor.decryptWithPrivateKey(privateKey, iv).toUpperCase();
+    if (!session.current()) return;
     // Issued back to back; the store applies them in order, and waiting once covers their failures.
     await Promise.all([
       SecureStorage.delete("workingKey"),
@@ -61,7 +75,7 @@ async function workingKeyRefresh(workKey: string | undefined, iv: string | undef
   } catch (error) {
     const text = failureText(error);
     const reaction = await reactToFailure(text, depth, (d) => unconditionalRefresh(d, gated));
-    if (reaction.action === "repeat") return workingKeyRefresh(workKey, iv, depth + 1, gated);
+    if (reaction.action === "repeat") return workingKeyRefresh(workKey, iv, depth + 1, gated, session);
     debugLog("refreshWorkingKeyAndIV Exception: " + text);
   }
 }
@@ -73,17 +87,7 @@ export class MemberManagementService {
    * already in flight; a token already replaced by another caller's refresh needs none.
    */
   refreshToken(model: TokenModel, depth = 0): Promise<boolean> {
-    if (inFlight) return inFlight;
-    const flight = (async () => {
-      const current = await storedToken();
-      if (current !== undefined && current !== model.token) return true;
-      return refreshOnce(model, depth);
-    })();
-    inFlight = flight;
-    void flight.finally(() => {
-      if (inFlight === flight) inFlight = null;
-    });
-    return flight;
+    return refreshWithOutcome(model, depth).then((outcome) => outcome === "refreshed");
   }
 
   /** Unwraps both with the stored private key and replaces "workingKey" and "iv"; a failure keeps the old ones. */
@@ -112,5 +116,26 @@ export class MemberManagementService {
   }
 }
 
-/** For the refresh's own repeats, which already run inside the flight. */
-export const refreshInsideFlight = refreshOnce;
+function refreshWithOutcome(model: TokenModel, depth: number): Promise<RefreshOutcome> {
+  if (inFlight && inFlight.session.current()) return inFlight.outcome;
+  const session = sessionMark();
+  const outcome = (async (): Promise<RefreshOutcome> => {
+    const current = await storedToken();
+    if (current !== undefined && current !== model.token) return "refreshed";
+    return refreshOnce(model, depth, session);
+  })();
+  const flight = { outcome, session };
+  inFlight = flight;
+  void outcome.finally(() => {
+    if (inFlight === flight) inFlight = null;
+  });
+  return outcome;
+}
+
+/** Hands the refresh to the gateway road, which must not import this service; start-up calls it first. */
+export function connectTokenRefresh(): void {
+  provideTokenRefresh({
+    refresh: refreshWithOutcome,
+    refreshInsideFlight: (model, depth) => refreshOnce(model, depth),
+  });
+}

@@ -6,10 +6,14 @@ import { signInForTest } from "../testing/signIn";
 import { setUpTestGateway } from "../testing/testGateway";
 import { Preferences } from "../Tools/Preferences";
 import { SecureStorage } from "../Tools/SecureStorage";
+import { config } from "../config";
+import { debugLines } from "../platform/logger";
 import { PaymentService } from "./PaymentService";
 
 const t = setUpTestGateway();
 const RECORD_PATH = "/api/RegisterRequest/*";
+const REFRESH_PATH = "/api/Authenticate/RefreshToken/Mobile";
+const SHAREPOINT_PATH = "/api/Authenticate/GetToken/Sharepoint";
 const UNPAID = { email: "bima.santoso@velmora.test", password: "Velmora#2026" };
 
 function clearState(): void {
@@ -64,7 +68,17 @@ describe("PaymentService.checkPayment", () => {
     ],
     ["an unreadable stored user", async () => SecureStorage.write("currLoginUser", '{"name": "cut')],
     ["a stored user of the wrong shape", async () => SecureStorage.write("currLoginUser", "[1, 2]")],
-    ["a member record that cannot be had", async () => void (await t.gateway.control.fault({ path: RECORD_PATH, kind: "status", status: 500 }))],
+    [
+      "a logout the gateway orders",
+      async () => void (await t.gateway.control.fault({ path: RECORD_PATH, kind: "envelopeFail", data: "DO_LOGOUT" })),
+    ],
+    [
+      "a refused refresh",
+      async () => {
+        await t.gateway.control.fault({ path: RECORD_PATH, kind: "401" });
+        await t.gateway.control.fault({ path: REFRESH_PATH, kind: "status", status: 400 });
+      },
+    ],
   ])("logs the member out for %s and starts signed out", async (_case, arrange) => {
     const user = await storedSignIn();
     await arrange(user as unknown as Record<string, unknown>);
@@ -74,17 +88,39 @@ describe("PaymentService.checkPayment", () => {
     expect(AppState.isPaid).toBeUndefined();
   });
 
-  it.each([
-    ["without its main record", {}],
-    ["without its paid flag", { form0: { requestID: 101, email: "ayu.lestari@velmora.test" } }],
-  ])("logs the member out for a record %s", async (_case, record) => {
-    await storedSignIn();
-    const key = Buffer.from(await SecureStorage.read("workingKey"), "hex");
-    const iv = Buffer.from(await SecureStorage.read("iv"), "hex");
-    const data = encryptReplyPayload(key, iv, { id: 200, success: true, message: "Success", data: { form1: [], form2: [], ...record } });
-    await t.gateway.control.fault({ path: RECORD_PATH, kind: "status", status: 200, body: { success: true, data } });
-    await new PaymentService().checkPayment();
-    await loggedOut();
-    expect(AppState.isPaid).toBeUndefined();
+  describe("keeps the member signed in with the stored values", () => {
+    let savedUrl = "";
+    beforeEach(() => void (savedUrl = config.gatewayUrl));
+    afterEach(() => void (config.gatewayUrl = savedUrl));
+
+    async function recordReply(record: Record<string, unknown>): Promise<void> {
+      const key = Buffer.from(await SecureStorage.read("workingKey"), "hex");
+      const iv = Buffer.from(await SecureStorage.read("iv"), "hex");
+      const data = encryptReplyPayload(key, iv, { id: 200, success: true, message: "Success", data: { form1: [], form2: [], ...record } });
+      await t.gateway.control.fault({ path: RECORD_PATH, kind: "status", status: 200, body: { success: true, data } });
+    }
+
+    it.each([
+      ["a server fault", async () => void (await t.gateway.control.fault({ path: RECORD_PATH, kind: "status", status: 500 })), "unavailable"],
+      ["a server fault on the refresh", async () => {
+        await t.gateway.control.fault({ path: RECORD_PATH, kind: "401" });
+        await t.gateway.control.fault({ path: REFRESH_PATH, kind: "status", status: 503 });
+      }, "unavailable"],
+      ["a lost connection", async () => void (config.gatewayUrl = "http://127.0.0.1:9"), "unavailable"],
+      ["a record without its main record", () => recordReply({}), "without paid flag"],
+      ["a record without its paid flag", () => recordReply({ form0: { requestID: 101, email: "ayu.lestari@velmora.test" } }), "without paid flag"],
+    ])("for %s", async (_case, arrange, line) => {
+      await storedSignIn(UNPAID);
+      await Preferences.setBool("isPaid", false);
+      await SecureStorage.write("tokenSharePoint", "SP-STORED");
+      await arrange();
+      await new PaymentService().checkPayment();
+      expect([AppState.isLoggedIn, AppState.isPaid, AppState.tokenSP]).toEqual([true, false, "SP-STORED"]);
+      expect(await SecureStorage.read("currLoginUser")).not.toBe("");
+      expect(await SecureStorage.read("privateKeyPEM")).not.toBe("");
+      expect(debugLines().some((l) => l.startsWith("checkPayment: member record ") && l.includes(line))).toBe(true);
+      config.gatewayUrl = savedUrl;
+      expect(await t.gateway.control.log(SHAREPOINT_PATH)).toHaveLength(0);
+    });
   });
 });

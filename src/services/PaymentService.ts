@@ -3,9 +3,10 @@ import { UserLoginModel } from "../models/Models/UserLoginModel";
 import { debugLog } from "../platform/logger";
 import { Preferences } from "../Tools/Preferences";
 import { SecureStorage } from "../Tools/SecureStorage";
-import { GeneralUtility } from "../Utility/GeneralUtility";
+import { getSharePointTokenInSharedPref, storedSharePointToken } from "../Utility/documentSite";
 import { parseJson } from "../Utility/jsonText";
-import { MemberManagementService } from "./MemberManagementService";
+import { sessionMark } from "../Utility/session";
+import { readMemberRecord } from "./memberRecordCalls";
 import { SignInOutService } from "./SignInOutService";
 
 /** Started, not awaited: start-up goes on signed out while the stores are cleared. */
@@ -17,9 +18,13 @@ function logoutInBackground(): void {
 export class PaymentService {
   /**
    * Restores the stored sign-in into the process-wide values. A stored user that is empty of
-   * email, unreadable, or whose member record (or its paid flag) cannot be had is logged out.
+   * email or unreadable is logged out, and so is one the gateway refuses (a logout it orders, a
+   * refused refresh). When the record cannot be had for another reason (no connection, a server
+   * fault) the member stays signed in with the stored values: a dead zone at launch must not
+   * mean typing the password again. A logout while it runs leaves every value as the logout left it.
    */
   async checkPayment(): Promise<void> {
+    const session = sessionMark();
     const stored = await SecureStorage.read("currLoginUser");
     if (stored === "") {
       AppState.isLoggedIn = false;
@@ -37,16 +42,27 @@ export class PaymentService {
       logoutInBackground();
       return;
     }
-    const record = await new MemberManagementService().getDataRegisterMember(user.requestID, true);
-    const paid = record?.form0?.paymentPaid;
-    if (paid === undefined) {
-      if (record) debugLog("checkPayment: member record without paid flag");
+    const read = await readMemberRecord(user.requestID, true);
+    if (!session.current() || read.failure === "ended") return;
+    if (read.failure === "refused") {
       logoutInBackground();
+      return;
+    }
+    const paid = read.record?.form0?.paymentPaid;
+    if (paid === undefined) {
+      debugLog(read.record ? "checkPayment: member record without paid flag, stored values kept" : "checkPayment: member record unavailable, stored values kept");
+      const storedPaid = await Preferences.getBool("isPaid");
+      const tokenSP = await storedSharePointToken();
+      if (!session.current()) return;
+      AppState.isPaid = storedPaid ?? user.isPaid;
+      AppState.isLoggedIn = true;
+      AppState.tokenSP = tokenSP;
       return;
     }
     AppState.isPaid = paid;
     void Preferences.setBool("isPaid", paid).catch(() => debugLog("checkPayment: isPaid not stored"));
     AppState.isLoggedIn = true;
-    AppState.tokenSP = await GeneralUtility.getSharePointTokenInSharedPref();
+    const tokenSP = await getSharePointTokenInSharedPref();
+    if (session.current()) AppState.tokenSP = tokenSP;
   }
 }

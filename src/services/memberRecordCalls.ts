@@ -9,8 +9,9 @@ import { RespDataMemberModel } from "../models/ResponseModels/RespDataMemberMode
 import { debugLog } from "../platform/logger";
 import { Preferences } from "../Tools/Preferences";
 import { APICacheUtility } from "../Utility/APICacheUtility";
-import { callGateway, failureText, reactToFailure, readStoredUser, sendGateway } from "../Utility/gatewayRoad";
+import { callGateway, failureText, reactToFailure, readStoredUser, sendGateway, type FailureKind } from "../Utility/gatewayRoad";
 import { parseJson } from "../Utility/jsonText";
+import { sessionMark } from "../Utility/session";
 import { AuthenticationService } from "./AuthenticationService";
 
 export const MEMBER_RECORD_CACHE_KEY = "getDataRegisterMember";
@@ -48,7 +49,13 @@ function cachedRecord(text: string, requestID: number): PostMemberRegisterModel 
   }
 }
 
-export async function getDataRegisterMember(requestID: number, updateCache: boolean, depth = 0): Promise<PostMemberRegisterModel | undefined> {
+/** The record, or why there is none. */
+export type MemberRecordRead = { record: PostMemberRegisterModel; failure?: undefined } | { record?: undefined; failure: FailureKind };
+
+/** The record read, telling a refusal of the gateway from a lost connection or a server fault. */
+export async function readMemberRecord(requestID: number, updateCache: boolean, depth = 0): Promise<MemberRecordRead> {
+  const session = sessionMark();
+  let failure: FailureKind = "unavailable";
   const read = await callGateway<{ record: PostMemberRegisterModel; cacheText: string } | undefined>(
     {
       name: READ_LOG_NAME,
@@ -59,31 +66,44 @@ export async function getDataRegisterMember(requestID: number, updateCache: bool
       reply: "envelope",
       parse: (json) => ({ record: RespDataMemberModel.fromJson(json).data, cacheText: memberRecordForCache(json) }),
       empty: undefined,
+      onFailure: (kind) => (failure = kind),
     },
     depth,
   );
-  if (!read) return undefined;
+  if (!read) return { failure };
+  // Checked in the same turn as the writes are queued: a logout's clearing queues behind them.
+  if (!session.current()) return { failure: "ended" };
   if (updateCache) await new APICacheUtility().setNewCache(read.cacheText);
-  return read.record;
+  return { record: read.record };
 }
 
-export async function getDataRegisterMemberCacheMethod(requestID: number, depth = 0): Promise<PostMemberRegisterModel | undefined> {
+export async function getDataRegisterMember(requestID: number, updateCache: boolean, depth = 0): Promise<PostMemberRegisterModel | undefined> {
+  return (await readMemberRecord(requestID, updateCache, depth)).record;
+}
+
+/** The cached record while it is live and belongs to `requestID`; else read and cached, telling why there is none. */
+export async function readMemberRecordCached(requestID: number, depth = 0): Promise<MemberRecordRead> {
   try {
     // Read first, so that an empty store fails even while the cache holds a record.
     await readStoredUser();
   } catch (error) {
     const text = failureText(error);
     const reaction = await reactToFailure(text, depth);
-    if (reaction.action === "repeat") return getDataRegisterMemberCacheMethod(requestID, depth + 1);
+    if (reaction.action === "repeat") return readMemberRecordCached(requestID, depth + 1);
     debugLog(READ_LOG_NAME + " Exception: " + text);
-    return undefined;
+    return { failure: "refused" };
   }
   const cached = await new APICacheUtility().getCache(MEMBER_RECORD_CACHE_KEY);
   const hit = cached === undefined ? undefined : cachedRecord(cached, requestID);
-  return hit ?? getDataRegisterMember(requestID, true, depth);
+  return hit ? { record: hit } : readMemberRecord(requestID, true, depth);
+}
+
+export async function getDataRegisterMemberCacheMethod(requestID: number, depth = 0): Promise<PostMemberRegisterModel | undefined> {
+  return (await readMemberRecordCached(requestID, depth)).record;
 }
 
 export async function patchRegisterRequest(record: PostMemberRegisterModel, depth = 0): Promise<boolean> {
+  const session = sessionMark();
   const success = await callGateway<boolean>(
     {
       name: "patchRegisterRequest",
@@ -99,6 +119,7 @@ export async function patchRegisterRequest(record: PostMemberRegisterModel, dept
     depth,
   );
   const name = record.form0?.name;
+  if (!session.current()) return false;
   if (success && typeof name === "string") {
     void Preferences.setString(FULLNAME_PREFERENCE, name).catch(() => debugLog("patchRegisterRequest: fullname not stored"));
   }

@@ -17,7 +17,6 @@ import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor } from "../../Utility/Encryptor";
 import { Screens } from "../../navigation/screens";
 import { completeSignIn } from "./completeSignIn";
-import { LoginScreen1 } from "./LoginScreen1";
 import { LoginScreenTopImage } from "./LoginScreenTopImage";
 
 export const FILL_FORM_MESSAGE = "Please fill the form completely!";
@@ -88,7 +87,8 @@ export function LoginForm1() {
       const reply = await new UserInfoManagementService().postSignIn(model);
       if (!reply) {
         AppState.isLoggedIn = false;
-        if (navigator.top?.id === page.id) void navigator.replace(<LoginScreen1 />, { name: navigator.top.name });
+        // Rebuilt through the route table: the login screen holds this form.
+        if (navigator.top?.id === page.id) void navigator.replaceNamed("/Login");
         return;
       }
       if (reply.success !== true) {
@@ -97,7 +97,7 @@ export function LoginForm1() {
         return;
       }
       try {
-        completeSignIn(typedEmail, reply.data, privateKey);
+        await completeSignIn(typedEmail, reply.data, privateKey);
       } catch {
         AppState.isLoggedIn = false;
         void showAnimatedDialog({ kind: "error", title: "Error", message: SIGN_IN_INCOMPLETE_MESSAGE, dismissible: true });

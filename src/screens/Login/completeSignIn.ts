@@ -6,6 +6,7 @@ import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor, type RSAPrivateKeyParts } from "../../Utility/Encryptor";
 
 export const SIGN_IN_KEYS_UNREADABLE = "Sign-in keys unreadable";
+export const SIGN_IN_NOT_STORED = "Sign-in not stored";
 
 function issue(write: Promise<void>, key: string): void {
   write.catch(() => debugLog("sign-in store write failed: " + key));
@@ -14,10 +15,12 @@ function issue(write: Promise<void>, key: string): void {
 /**
  * Stores an accepted sign-in. The working key and IV are unwrapped first, so a reply without
  * them (or wrapped under another key) stores nothing and throws SIGN_IN_KEYS_UNREADABLE.
- * The writes are issued without waiting, in this order; each store applies them in order, so
- * the home shell that opens next reads them complete.
+ * "email" and "requestID" are written and awaited before "currLoginUser": the restore and the
+ * drawer read them beside the stored user, so a reload must never find the user without them.
+ * A failure there stores no user and throws. The later writes are issued without waiting, in
+ * this order; each store applies them in order, so the home shell that opens next reads them complete.
  */
-export function completeSignIn(email: string, user: UserLoginModel | undefined, privateKey: RSAPrivateKeyParts): void {
+export async function completeSignIn(email: string, user: UserLoginModel | undefined, privateKey: RSAPrivateKeyParts): Promise<void> {
   let workingKey: string;
   let iv: string;
   try {
@@ -28,8 +31,13 @@ export function completeSignIn(email: string, user: UserLoginModel | undefined, 
   } catch {
     throw new Error(SIGN_IN_KEYS_UNREADABLE);
   }
-  issue(Preferences.setString("email", email), "email");
-  issue(Preferences.setInt("requestID", user.requestID), "requestID");
+  try {
+    await Preferences.setString("email", email);
+    await Preferences.setInt("requestID", user.requestID);
+  } catch {
+    debugLog("sign-in store write failed: email or requestID");
+    throw new Error(SIGN_IN_NOT_STORED);
+  }
   issue(Preferences.setBool("isPaid", user.isPaid), "isPaid");
   issue(SecureStorage.write("currLoginUser", JSON.stringify(UserLoginModel.toJson(user))), "currLoginUser");
   AppState.isLoggedIn = true;

@@ -11,7 +11,7 @@ export interface MainScreenPlaceholderProps {
   /** Tab labels, when the screen has tabs. */
   tabs?: readonly string[];
   initialIndex?: number;
-  /** The back key replaces the screen with a new home shell instead of closing it. */
+  /** The back key replaces the screen with a new home shell instead of closing it (and drops the pages beneath). */
   backToHome?: boolean;
 }
 
@@ -24,7 +24,9 @@ export function MainScreenPlaceholder({ title, tabs, initialIndex = 0, backToHom
 
   useBackHandler(() => {
     if (!backToHome) return false;
-    void navigator.replace(<FeedsHomeForm />, { name: "/Home" });
+    // A home shell's back key only asks to leave, so nothing beneath it can be reached again:
+    // those pages are dropped rather than kept mounted with their lists and pictures.
+    void navigator.pushAndRemoveUntil(<FeedsHomeForm />, null, { name: "/Home" });
     return true;
   });
 

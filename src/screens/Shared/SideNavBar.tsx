@@ -12,7 +12,7 @@ import { assetUrl } from "../../Utility/assetUrl";
 import { failureText } from "../../Utility/gatewayRoad";
 import { WelcomeScreen } from "../Welcome/WelcomeScreen";
 import { EventIcon, FeedIcon, HomeIcon, OfferTagIcon, PaymentIcon, PersonOutlineIcon, SettingsIcon } from "./drawerIcons";
-import { fetchHeaderPicture, loadDrawerHeader, type DrawerHeader } from "./drawerHeader";
+import { fetchHeaderPicture, loadDrawerHeader, MemberRecordUnavailable, type DrawerHeader } from "./drawerHeader";
 import { useDrawerIsOpen } from "./drawerOpen";
 
 export const DEFAULT_PROFILE_IMAGE = "assets/images/alt_purple_person.jpg";
@@ -97,6 +97,8 @@ export function SideNavBar() {
       loaded = await loadDrawerHeader();
     } catch (error) {
       debugLog("ERR SIDEBAR _getUrlImage() : " + failureText(error));
+      // No connection or a server fault: the member stays signed in and the header keeps its defaults.
+      if (error instanceof MemberRecordUnavailable) return;
       // The member cannot be known: signed out in the background, and the welcome screen alone
       // unless the member has already closed the drawer.
       void SignInOutService.logout();
@@ -108,7 +110,8 @@ export function SideNavBar() {
 
   const push = (element: ReactElement, name?: string) => () => void navigator.push(element, { name });
   const destinations: Destination[] = [
-    { label: "Home", icon: <HomeIcon />, open: () => void navigator.replace(newRootApp(), { name: "/" }) },
+    // The new root's back key only asks to leave: the pages beneath it are dropped.
+    { label: "Home", icon: <HomeIcon />, open: () => void navigator.pushAndRemoveUntil(newRootApp(), null, { name: "/" }) },
     { label: "Events", icon: <EventIcon />, open: push(<Screens.EventHome initialIndex={0} />) },
     { label: "Offers", icon: <OfferTagIcon />, open: push(<Screens.OfferPage />) },
     { label: "Profile", icon: <PersonOutlineIcon />, open: push(<Screens.Profile />, "/Profile") },

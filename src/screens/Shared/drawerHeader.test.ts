@@ -8,7 +8,14 @@ import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { documentSiteFileUrl } from "../../Utility/documentSiteAddress";
 import { CURRENT_USER_EMPTY } from "../../Utility/gatewayRoad";
-import { fetchHeaderPicture, loadDrawerHeader, MEMBER_RECORD_MISSING, pictureAddress, REQUEST_ID_MISSING } from "./drawerHeader";
+import {
+  fetchHeaderPicture,
+  loadDrawerHeader,
+  MEMBER_RECORD_MISSING,
+  MEMBER_RECORD_UNAVAILABLE,
+  pictureAddress,
+  REQUEST_ID_MISSING,
+} from "./drawerHeader";
 
 const t = setUpTestGateway();
 const files = () => t.gateway.env.documentSitePath + "/sites/*";
@@ -39,7 +46,16 @@ describe("the drawer's header", () => {
   it.each([
     ["no stored member", async () => SecureStorage.delete("currLoginUser"), CURRENT_USER_EMPTY],
     ["no stored request id", async () => Preferences.remove("requestID"), REQUEST_ID_MISSING],
-    ["a member record the gateway fails (none cached)", async () => void (await t.gateway.control.fault({ path: "/api/RegisterRequest/101", kind: "status", status: 500 })), MEMBER_RECORD_MISSING],
+    [
+      "a member record the gateway refuses (none cached)",
+      async () => void (await t.gateway.control.fault({ path: "/api/RegisterRequest/101", kind: "envelopeFail", data: "DO_LOGOUT" })),
+      MEMBER_RECORD_MISSING,
+    ],
+    [
+      "a member record lost to a server fault (none cached)",
+      async () => void (await t.gateway.control.fault({ path: "/api/RegisterRequest/101", kind: "status", status: 500 })),
+      MEMBER_RECORD_UNAVAILABLE,
+    ],
   ])("fails with %s", async (_what, arrange, text) => {
     await signInForTest();
     await arrange();

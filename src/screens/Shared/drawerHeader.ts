@@ -1,5 +1,5 @@
 import { MasterManagementService } from "../../services/MasterManagementService";
-import { MemberManagementService } from "../../services/MemberManagementService";
+import { readMemberRecordCached } from "../../services/memberRecordCalls";
 import { Preferences } from "../../Tools/Preferences";
 import { documentSiteFileUrl, fileNameFromPath } from "../../Utility/documentSiteAddress";
 import { GeneralUtility } from "../../Utility/GeneralUtility";
@@ -10,6 +10,14 @@ export const REQUEST_ID_MISSING = "Request ID is missing";
 export const MEMBER_RECORD_MISSING = "Member record is missing";
 export const MAIN_RECORD_MISSING = "Member main record is missing";
 export const ORGANIZATION_KEY_MISSING = "Member organization is missing";
+export const MEMBER_RECORD_UNAVAILABLE = "Member record unavailable";
+
+/** The record could not be had for want of a connection or a working server: no reason to sign out. */
+export class MemberRecordUnavailable extends Error {
+  constructor() {
+    super(MEMBER_RECORD_UNAVAILABLE);
+  }
+}
 
 /** What the drawer's header shows once loaded. Picture addresses are "" when there is no picture. */
 export interface DrawerHeader {
@@ -34,14 +42,17 @@ export function pictureAddress(path: string | undefined): string {
 
 /**
  * Loads the header: the document-site token, the stored member, the member's record and its
- * organization. Throws when the member cannot be known; a missing organization only leaves the logo out.
+ * organization. Throws when the member cannot be known (`MemberRecordUnavailable` when only the
+ * connection or the server failed); a missing organization only leaves the logo out.
  */
 export async function loadDrawerHeader(): Promise<DrawerHeader> {
   const token = await GeneralUtility.getSharePointTokenInSharedPref();
   const requestID = await Preferences.getInt("requestID");
   await readStoredUser();
   if (requestID === undefined) throw new Error(REQUEST_ID_MISSING);
-  const record = await new MemberManagementService().getDataRegisterMemberCacheMethod(requestID);
+  const read = await readMemberRecordCached(requestID);
+  if (read.failure === "unavailable") throw new MemberRecordUnavailable();
+  const record = read.record;
   if (!record) throw new Error(MEMBER_RECORD_MISSING);
   const form0 = record.form0;
   if (!form0) throw new Error(MAIN_RECORD_MISSING);
@@ -62,7 +73,7 @@ export async function loadDrawerHeader(): Promise<DrawerHeader> {
  */
 export async function fetchHeaderPicture(address: string, token: string): Promise<Uint8Array | undefined> {
   try {
-    const reply = await sendGateway({ method: "GET", url: address, headers: "bearer", token });
+    const reply = await sendGateway({ method: "GET", url: address, headers: "bearer", token, media: true });
     return reply.status === 200 && reply.bytes.length > 0 ? reply.bytes : undefined;
   } catch {
     return undefined;

@@ -6,7 +6,6 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { assetUrl } from "../../Utility/assetUrl";
 import { LoginScreen1 } from "../Login/LoginScreen1";
 import { signInWithGoogle, signOutGoogle } from "./googleSignIn";
-import { WelcomeScreen } from "./WelcomeScreen";
 
 const optionSx = {
   height: 56,
@@ -47,7 +46,7 @@ export function LoginOptionBtn() {
         startIcon={<Box component="img" src={assetUrl("assets/icons/google.png")} alt="" sx={{ width: 24, display: "block" }} />}
         sx={optionSx}
         onClick={() =>
-          void signInWithGoogle({ email: "", password: "", loginWithGoogle: true, publicKey: "", exponent: "" }, navigator, () => <WelcomeScreen />)
+          void signInWithGoogle({ email: "", password: "", loginWithGoogle: true, publicKey: "", exponent: "" }, navigator)
         }
       >
         Continue with Gmail

@@ -1,4 +1,3 @@
-import type { ReactElement } from "react";
 import { AppState } from "../../appState";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
 import type { LoginModel } from "../../models/RequestModels/LoginModel";
@@ -27,7 +26,7 @@ export async function signOutGoogle(): Promise<void> {
  * The identity port does not hand out the account's ID token yet, so a chosen account ends as a
  * sign-in without one does: the "Error" dialog, whose "CLOSE" returns to "/Welcome".
  */
-export async function signInWithGoogle(_model: LoginModel, navigator: PageNavigator, welcome: () => ReactElement): Promise<void> {
+export async function signInWithGoogle(_model: LoginModel, navigator: PageNavigator): Promise<void> {
   try {
     const account = await platform().identity.signInWithGoogle();
     // Requested whatever the choice gave; it handles its own failures.
@@ -39,7 +38,7 @@ export async function signInWithGoogle(_model: LoginModel, navigator: PageNaviga
     debugLog("SIGN IN ERROR = " + text);
     AppState.isLoggedIn = false;
     if (text.includes(GOOGLE_USER_NOT_FOUND)) {
-      void navigator.push(welcome());
+      void navigator.pushNamed("/Welcome");
       return;
     }
     void showAnimatedDialog({
