@@ -13,5 +13,6 @@ export const Screens = {
   PaymentPage: lazy(() => import("../screens/Payment/PaymentPage").then((m) => ({ default: m.PaymentPage }))),
   Profile: lazy(() => import("../screens/Profile/Profile").then((m) => ({ default: m.Profile }))),
   SettingsPage: lazy(() => import("../screens/Settings/SettingsPage").then((m) => ({ default: m.SettingsPage }))),
+  SignUpScreenGmail: lazy(() => import("../screens/Signup/SignUpScreenGmail").then((m) => ({ default: m.SignUpScreenGmail }))),
   SignUpScreen1: lazy(() => import("../screens/Signup/SignUpScreen1").then((m) => ({ default: m.SignUpScreen1 }))),
 };

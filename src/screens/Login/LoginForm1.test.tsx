@@ -7,6 +7,8 @@ import { PageNavigator } from "../../navigation/PageNavigator";
 import { platform } from "../../platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { SecureStorage } from "../../Tools/SecureStorage";
+import { config } from "../../config";
+import { SignInOutService } from "../../services/SignInOutService";
 import { FILL_FORM_MESSAGE, LoginForm1 } from "./LoginForm1";
 
 const fake = () => platform() as FakePlatform;
@@ -46,5 +48,31 @@ describe("LoginForm1", () => {
     expect((await screen.findByRole("dialog", { name: "Warning" })).textContent).toContain(FILL_FORM_MESSAGE);
     await waitFor(() => expect(loadingOverlay.visible).toBe(false));
     expect(await SecureStorage.read("privateKeyPEM")).toBe("");
+  });
+
+  it("waits for a logout in progress before it writes its key pair, so the logout cannot delete it", async () => {
+    const saved = config.gatewayUrl;
+    // Nothing listens here: the attempt ends unanswered, after its key pair is written.
+    config.gatewayUrl = "http://127.0.0.1:9";
+    try {
+      let release!: () => void;
+      fake().identity.googleSignOutGate = new Promise((r) => (release = r));
+      renderForm();
+      await waitFor(() => expect(fake().identity.calls).toContain("googleSignOut"));
+      const logout = SignInOutService.logout();
+      fireEvent.change(screen.getByRole("textbox", { name: "Your email" }), { target: { value: "ayu.lestari@velmora.test" } });
+      fireEvent.change(screen.getByLabelText("Your password"), { target: { value: "Velmora#2026" } });
+      fireEvent.click(screen.getByRole("button", { name: "LOGIN" }));
+      expect(loadingOverlay.visible).toBe(true);
+      // Time for an impatient attempt to end (its key written) before the logout goes on.
+      await waitFor(() => expect(loadingOverlay.visible).toBe(false), { timeout: 3000 }).catch(() => undefined);
+      fake().identity.googleSignOutGate = null;
+      release();
+      await logout;
+      await waitFor(() => expect(loadingOverlay.visible).toBe(false), { timeout: 5000 });
+      expect(await SecureStorage.read("privateKeyPEM")).toContain("PRIVATE KEY");
+    } finally {
+      config.gatewayUrl = saved;
+    }
   });
 });

@@ -11,6 +11,7 @@ import { useBackInterceptor, useNavigator, usePage } from "../../navigation/Navi
 import { newRootApp } from "../../navigation/rootApp";
 import { platform } from "../../platform";
 import { AuthenticationService } from "../../services/AuthenticationService";
+import { SignInOutService } from "../../services/SignInOutService";
 import { UserInfoManagementService } from "../../services/UserInfoManagementService";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor } from "../../Utility/Encryptor";
@@ -76,6 +77,8 @@ export function LoginForm1() {
         void showAnimatedDialog({ kind: "warning", title: "Warning", message: FILL_FORM_MESSAGE, dismissible: true });
         return;
       }
+      // A logout still running would delete the key pair written next.
+      await SignInOutService.waitForLogout();
       const { privateKey, publicKey } = await new AuthenticationService().generateRSAPrivateKey();
       await SecureStorage.write("privateKeyPEM", new Encryptor().encodeRSAPrivateKeyToPem(privateKey));
       model.publicKey = publicKey;
