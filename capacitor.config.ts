@@ -10,6 +10,8 @@ const config = {
   plugins: {
     CapacitorHttp: { enabled: true },
     LocalNotifications: { smallIcon: "ic_stat_notify", iconColor: "#6F35A5" },
+    // The native side only chooses the Google account; the hosted sign-in is the web SDK's.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ["google.com"] },
   },
 };
 

@@ -19,11 +19,3 @@ for (const [width, sideBySide] of [
     }
   });
 }
-
-test("\"Continue with Gmail\" without an account still asks for the document-site token and stays on a welcome screen", async ({ page, gateway }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Continue with Gmail" }).click();
-  await gateway.waitForRequests("/api/Authenticate/GetToken/Sharepoint");
-  await expect(page.getByRole("button", { name: "Continue with Email" })).toBeVisible();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-});

@@ -28,6 +28,11 @@ export const config = {
   notificationAesKey: read("VITE_NOTIFICATION_AES_KEY"),
   notificationAesIv: read("VITE_NOTIFICATION_AES_IV"),
   repeatBound: Number(read("VITE_REPEAT_BOUND", "3")),
+  // The hosted identity service; with an emulator address the web app signs in against the emulator.
+  firebaseApiKey: read("VITE_FIREBASE_API_KEY"),
+  firebaseAuthDomain: read("VITE_FIREBASE_AUTH_DOMAIN"),
+  firebaseProjectId: read("VITE_FIREBASE_PROJECT_ID"),
+  authEmulatorUrl: read("VITE_AUTH_EMULATOR_URL"),
 };
 
 // Journeys point the app at their own local gateway by setting this before the app's scripts run.

@@ -139,7 +139,6 @@ describe("sign-in", () => {
     ["a wrong password", PAID.email, "velmora#2026", {}],
     ["an unknown email", "nobody@velmora.test", PAID.password, {}],
     ["a password with a trailing character", PAID.email, PAID.password + "x", {}],
-    ["Google without a seeded ID token", UNPAID.email, "any-id-token", { loginWithGoogle: true }],
     ["Google with the member's password", PAID.email, PAID.password, { loginWithGoogle: true }],
   ])("refuses %s with success false and no data", async (_label, email, password, extra) => {
     const { status, json } = await signInRaw(email, password, extra);
@@ -147,10 +146,8 @@ describe("sign-in", () => {
     expect(json).toEqual({ id: 401, success: false, message: "Wrong email or password", data: null });
   });
 
-  it("accepts the email in another case and a Google sign-in with the seeded ID token", async () => {
+  it("accepts the email in another case", async () => {
     expect((await signInRaw(UNPAID.email.toUpperCase(), UNPAID.password)).json).toMatchObject({ success: true, data: { isPaid: false } });
-    const google = await signInRaw(PAID.email, "google-id-token-ayu", { loginWithGoogle: true });
-    expect(google.json).toMatchObject({ success: true, data: { requestID: 101 } });
   });
 
   it.each([

@@ -19,8 +19,8 @@ export interface Member {
   organizationID: string;
   isPaid: boolean;
   groupAccessName: string | null;
-  /** The ID token a Google sign-in must present for this member; no Google sign-in without it. */
-  googleIdToken?: string;
+  /** Registered through Google: signs in only with a Google ID token naming its email, never by password. */
+  viaGoogle?: boolean;
   /** Further keys (the registration record, pictures) belong to the areas that use them. */
   [key: string]: unknown;
 }

@@ -15,5 +15,6 @@ export const Screens = {
   PrivacyPolicyPage: lazy(() => import("../screens/Settings/PrivacyPolicyPage").then((m) => ({ default: m.PrivacyPolicyPage }))),
   Profile: lazy(() => import("../screens/Profile/Profile").then((m) => ({ default: m.Profile }))),
   SettingsPage: lazy(() => import("../screens/Settings/SettingsPage").then((m) => ({ default: m.SettingsPage }))),
+  SignUpScreenGmail: lazy(() => import("../screens/Signup/SignUpScreenGmail").then((m) => ({ default: m.SignUpScreenGmail }))),
   SignUpScreen1: lazy(() => import("../screens/Signup/SignUpScreen1").then((m) => ({ default: m.SignUpScreen1 }))),
 };

@@ -1,5 +1,5 @@
 import { checkMediaName, ClearListeners } from "./mediaName";
-import type { AppPort, ClockPort, DevicePort, IdentityPort, KeyValuePort, LocalNotificationPort, MediaCachePort, NotificationChannel, Platform } from "./ports";
+import type { AppPort, ClockPort, DevicePort, GoogleAccount, HostedUser, IdentityPort, KeyValuePort, LocalNotificationPort, MediaCachePort, NotificationChannel, Platform } from "./ports";
 
 export class MemoryKeyValue implements KeyValuePort {
   readonly data = new Map<string, string>();
@@ -90,18 +90,36 @@ export class FakeNotifications implements LocalNotificationPort {
 }
 
 export class FakeIdentity implements IdentityPort {
-  account: { email: string; displayName: string } | null = null;
+  /** What the account chooser gives; null is a chooser closed without a choice. */
+  account: GoogleAccount | null = null;
+  /** The hosted user a credential signs in; null signs nobody in. */
+  hostedUser: HostedUser | null = null;
+  /** Set to make the hosted sign-in fail with this error. */
+  hostedFailure: Error | null = null;
   failGoogleSignOut = false;
+  /** Held until released, so a test can keep an account choice open. */
+  chooserGate: Promise<void> | null = null;
+  /** Held until released, so a test can keep a logout's Google sign-out running. */
+  googleSignOutGate: Promise<void> | null = null;
   calls: string[] = [];
+  credentials: { idToken: string; accessToken: string }[] = [];
   async initialize() {
     this.calls.push("initialize");
   }
-  async signInWithGoogle() {
-    this.calls.push("signIn");
+  async chooseGoogleAccount() {
+    this.calls.push("chooseGoogleAccount");
+    if (this.chooserGate) await this.chooserGate;
     return this.account;
+  }
+  async signInHosted(idToken: string, accessToken: string) {
+    this.calls.push("signInHosted");
+    this.credentials.push({ idToken, accessToken });
+    if (this.hostedFailure) throw this.hostedFailure;
+    return this.hostedUser;
   }
   async googleSignOut() {
     this.calls.push("googleSignOut");
+    if (this.googleSignOutGate) await this.googleSignOutGate;
     if (this.failGoogleSignOut) throw new Error("Google sign-out failed");
   }
   async hostedSignOut() {

@@ -47,10 +47,26 @@ export interface LocalNotificationPort {
   show(id: number, title: string, body: string, channelId?: string): Promise<void>;
 }
 
+/** The Google account chosen in the account chooser, with its tokens. */
+export interface GoogleAccount {
+  email: string;
+  idToken: string;
+  accessToken: string;
+}
+
+/** The user signed in to the hosted identity service. */
+export interface HostedUser {
+  email: string | null;
+  displayName: string | null;
+}
+
 /** Google sign-in and the hosted identity service. */
 export interface IdentityPort {
   initialize(): Promise<void>;
-  signInWithGoogle(): Promise<{ email: string; displayName: string } | null>;
+  /** The interactive account choice; null when the person chose none. */
+  chooseGoogleAccount(): Promise<GoogleAccount | null>;
+  /** Signs in to the hosted service with a Google credential made of the two tokens. */
+  signInHosted(idToken: string, accessToken: string): Promise<HostedUser | null>;
   googleSignOut(): Promise<void>;
   hostedSignOut(): Promise<void>;
 }

@@ -9,6 +9,8 @@ describe("the suite-wide debug-log scan", () => {
     ["eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig", "JWT"],
     ["token Zm9vYmFyYmF6cXV4Zm9vYmFyYmF6cXV4Zm9vYmFyYmF6cXV4", "token-like Base64"],
     ["Error postSignIn: Velmora#2026", "fixture password"],
+    ['SIGN IN ERROR = Unable to parse id_token: {"sub":"42","email":"a@velmora.test"}', "Google ID token claims"],
+    ["SIGN IN ERROR = eyJhbGciOiJub25lIn0.eyJzdWIiOiI0MiJ9.", "JWT"],
   ])("catches %s", (line, what) => {
     expect(secretInDebugLines(["getQrFormat Exception: 500", line])).toContain(what);
   });

@@ -7,10 +7,12 @@ const SECRET_SHAPES: readonly [string, RegExp][] = [
   ["hex key or cipher text", /[0-9A-Fa-f]{32,}/],
   ["JWT", /eyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}/],
   ["token-like Base64", /[A-Za-z0-9+/_-]{40,}={0,2}/],
+  // A Google ID token as the identity emulator hands it out: its claims as JSON text.
+  ["Google ID token claims", /"(sub|email_verified|iss|aud)"\s*:/],
 ];
 
-const FIXTURE_SECRETS = (members as { password?: string; googleIdToken?: string }[])
-  .flatMap((m) => [m.password, m.googleIdToken])
+const FIXTURE_SECRETS = (members as { password?: string }[])
+  .map((m) => m.password)
   .filter((s): s is string => typeof s === "string" && s !== "");
 
 /** What kind of secret the first offending debug line holds (never the line itself), or null. */

@@ -8,6 +8,7 @@ import {
   publicKeyFromHex,
   wrapForClient,
 } from "../protocol";
+import { readGoogleIdToken } from "../googleIdToken";
 import type { GatewayState, Member, Session } from "../state";
 
 export const SIGN_IN_PATH = "/api/Authenticate/Mobile";
@@ -44,7 +45,11 @@ export function userLoginModel(member: Member, session: Session) {
   };
 }
 
-function credentialsMatch(ctx: RouteContext, member: Member | undefined, encrypted: string, withGoogle: boolean): boolean {
+function sameEmail(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+function credentialsMatch(ctx: RouteContext, member: Member | undefined, email: string, encrypted: string, withGoogle: boolean): boolean {
   if (!member) return false;
   let secret: string;
   try {
@@ -52,10 +57,14 @@ function credentialsMatch(ctx: RouteContext, member: Member | undefined, encrypt
   } catch {
     return false;
   }
-  // A Google sign-in must present the ID token seeded for the member; an email alone signs nobody in.
-  if (withGoogle) return typeof member.googleIdToken === "string" && member.googleIdToken !== "" && member.googleIdToken === secret;
+  // A Google sign-in carries the account's ID token: it must name the address asked for, and only
+  // a member registered through Google signs in this way.
+  if (withGoogle) {
+    const claims = readGoogleIdToken(secret);
+    return member.viaGoogle === true && claims !== null && sameEmail(claims.email, email);
+  }
   // A member registered through Google has no password: it never signs in by email.
-  return member.password !== "" && member.password === secret;
+  return member.viaGoogle !== true && member.password !== "" && member.password === secret;
 }
 
 function signInFailure() {
@@ -78,7 +87,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const publicKey = publicKeyFromHex(body.publicKey, body.exponent);
 
     const member = state.memberByEmail(email);
-    if (!member || !credentialsMatch(ctx, member, password, withGoogle)) return sendJson(reply, signInFailure());
+    if (!member || !credentialsMatch(ctx, member, email, password, withGoogle)) return sendJson(reply, signInFailure());
 
     const session = state.createSession(member.requestID, publicKey, generateWorkingKey(state.workingKeyBytes));
     return sendJson(reply, resultModel(userLoginModel(member, session)));

@@ -199,6 +199,7 @@ export function memberRoutes(app: FastifyInstance, ctx: RouteContext): void {
       organizationID,
       isPaid: false,
       groupAccessName: "Member",
+      viaGoogle,
       registration: { form0: { ...stored, paymentAmount: 0, paymentRefSysNo: "", photoUrl: "", photoID: "" }, form1, form2 },
     });
     return sendJson(reply, resultModel(true, "Registration Success"));

@@ -2,7 +2,7 @@ import { Box, Button } from "@mui/material";
 import { useEffect } from "react";
 import { EmailIcon } from "../../components/icons";
 import { INPUT_FILL } from "../../lightdarktheme/themes";
-import { useNavigator } from "../../navigation/NavigatorHost";
+import { useNavigator, usePage } from "../../navigation/NavigatorHost";
 import { assetUrl } from "../../Utility/assetUrl";
 import { LoginScreen1 } from "../Login/LoginScreen1";
 import { signInWithGoogle, signOutGoogle } from "./googleSignIn";
@@ -22,6 +22,7 @@ const optionSx = {
 /** The two ways in. Creating it ends any Google sign-in left from before. */
 export function LoginOptionBtn() {
   const navigator = useNavigator();
+  const page = usePage();
   useEffect(() => {
     void signOutGoogle();
   }, []);
@@ -46,7 +47,10 @@ export function LoginOptionBtn() {
         startIcon={<Box component="img" src={assetUrl("assets/icons/google.png")} alt="" sx={{ width: 24, display: "block" }} />}
         sx={optionSx}
         onClick={() =>
-          void signInWithGoogle({ email: "", password: "", loginWithGoogle: true, publicKey: "", exponent: "" }, navigator)
+          void signInWithGoogle(
+            { email: "", password: "", loginWithGoogle: true, publicKey: "", exponent: "" },
+            { navigator, pageId: page.id },
+          )
         }
       >
         Continue with Gmail

@@ -1,14 +1,32 @@
+import { createElement } from "react";
 import { AppState } from "../../appState";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
 import type { LoginModel } from "../../models/RequestModels/LoginModel";
 import type { PageNavigator } from "../../navigation/PageNavigator";
+import { newRootApp } from "../../navigation/rootApp";
+import { Screens } from "../../navigation/screens";
 import { platform } from "../../platform";
 import { debugLog } from "../../platform/logger";
+import { AuthenticationService } from "../../services/AuthenticationService";
 import { ContentManagementService } from "../../services/ContentManagementService";
+import { SignInOutService } from "../../services/SignInOutService";
+import { UserInfoManagementService } from "../../services/UserInfoManagementService";
+import { SecureStorage } from "../../Tools/SecureStorage";
+import { Encryptor } from "../../Utility/Encryptor";
 import { failureText } from "../../Utility/gatewayRoad";
+import { completeSignIn } from "../Login/completeSignIn";
 
 export const GOOGLE_USER_NOT_FOUND = "Google User not found!";
-const ID_TOKEN_MISSING = "Google ID token missing";
+export const HOSTED_USER_MISSING = "Hosted sign-in gave no user";
+export const HOSTED_EMAIL_MISSING = "Hosted user has no email";
+export const ID_TOKEN_MISSING = "Google ID token missing";
+const ID_TOKEN_SHOWN = "[ID token]";
+
+/** Where the sign-in was started: the welcome screen's page. */
+export interface GoogleSignInScreen {
+  navigator: PageNavigator;
+  pageId: number;
+}
 
 /** Ends any earlier Google and hosted sign-in; every failure is ignored. */
 export async function signOutGoogle(): Promise<void> {
@@ -21,20 +39,62 @@ export async function signOutGoogle(): Promise<void> {
   void identity.hostedSignOut().catch(() => undefined);
 }
 
-/**
- * "Continue with Gmail". No account chosen (or one without email) reopens the welcome screen.
- * The identity port does not hand out the account's ID token yet, so a chosen account ends as a
- * sign-in without one does: the "Error" dialog, whose "CLOSE" returns to "/Welcome".
- */
-export async function signInWithGoogle(_model: LoginModel, navigator: PageNavigator): Promise<void> {
+// A second sign-in under way would write its own "privateKeyPEM" beneath the first's session.
+let running: Promise<void> | null = null;
+
+/** "Continue with Gmail". While an attempt runs, another start does nothing. */
+export function signInWithGoogle(model: LoginModel, screen: GoogleSignInScreen): Promise<void> {
+  if (running) return running;
+  const attempt = attemptSignIn(model, screen).finally(() => {
+    if (running === attempt) running = null;
+  });
+  running = attempt;
+  return attempt;
+}
+
+/** The failure's text without the ID token, which is a secret (the hosted service may quote it). */
+function withoutToken(text: string, idToken: string): string {
+  if (idToken === "") return text;
+  return [idToken, encodeURIComponent(idToken)].reduce((t, form) => t.split(form).join(ID_TOKEN_SHOWN), text);
+}
+
+async function attemptSignIn(model: LoginModel, { navigator, pageId }: GoogleSignInScreen): Promise<void> {
+  let idToken = "";
   try {
-    const account = await platform().identity.signInWithGoogle();
+    // A logout still running would delete the key pair written below.
+    await SignInOutService.waitForLogout();
+    const identity = platform().identity;
+    const account = await identity.chooseGoogleAccount();
     // Requested whatever the choice gave; it handles its own failures.
     await new ContentManagementService().getSharepointToken();
     if (!account || account.email === "") throw new Error(GOOGLE_USER_NOT_FOUND);
-    throw new Error(ID_TOKEN_MISSING);
+    idToken = account.idToken;
+    if (idToken === "") throw new Error(ID_TOKEN_MISSING);
+    const user = await identity.signInHosted(account.idToken, account.accessToken);
+    if (!user) throw new Error(HOSTED_USER_MISSING);
+    if (!user.email) throw new Error(HOSTED_EMAIL_MISSING);
+    model.email = user.email;
+    model.loginWithGoogle = true;
+    model.password = idToken;
+
+    const { privateKey, publicKey } = await new AuthenticationService().generateRSAPrivateKey();
+    await SecureStorage.write("privateKeyPEM", new Encryptor().encodeRSAPrivateKeyToPem(privateKey));
+    model.publicKey = publicKey;
+    model.exponent = "010001";
+    const reply = await new UserInfoManagementService().postSignIn(model);
+    if (!reply) return;
+    if (reply.success === true) {
+      // Throws before anything is stored when the keys cannot be unwrapped.
+      await completeSignIn(account.email, reply.data, privateKey);
+      if (navigator.top?.id === pageId) void navigator.replace(newRootApp(), { name: "/" });
+      return;
+    }
+    AppState.isLoggedIn = false;
+    if (navigator.top?.id === pageId) {
+      void navigator.push(createElement(Screens.SignUpScreenGmail, { email: account.email, displayName: user.displayName ?? "" }));
+    }
   } catch (error) {
-    const text = failureText(error);
+    const text = withoutToken(failureText(error), idToken);
     debugLog("SIGN IN ERROR = " + text);
     AppState.isLoggedIn = false;
     if (text.includes(GOOGLE_USER_NOT_FOUND)) {
