@@ -66,16 +66,23 @@ test("a new member registers in four steps, is sent to the login screen and sign
   await openSignUp(page);
   await fillFirstStep(page);
   await fillPersonalStep(page);
+  const password = page.getByLabel("Password", { exact: true });
+  await expect(password).toHaveAttribute("autocomplete", "new-password");
+  await expect(password).toHaveAttribute("spellcheck", "false");
   await fillGeneralStep(page);
   await openStep(page, "Complete Specific Form");
   await choose(page, "Motorcycle Brand", "Honda");
   await page.getByRole("textbox", { name: "Licence Plate" }).fill("D 1234 XY");
-  await page.getByRole("button", { name: "SIGN UP" }).click();
+  await expect(page.locator("body")).not.toContainText(NEW_MEMBER.password);
+  // A double tap registers once.
+  await page.getByRole("button", { name: "SIGN UP" }).dblclick();
 
   const success = page.getByRole("dialog", { name: "Success" });
   await expect(success).toContainText("Registered Successfully! You can try to login with your new account");
-  const [posted] = await gateway.log(REGISTER_PATH);
-  const record = posted.decrypted as { form0: Record<string, unknown>; form1: unknown[]; form2: unknown[]; isSync: boolean };
+  await page.waitForLoadState("networkidle");
+  const registrations = await gateway.log(REGISTER_PATH);
+  expect(registrations).toHaveLength(1);
+  const record = registrations[0].decrypted as { form0: Record<string, unknown>; form1: unknown[]; form2: unknown[]; isSync: boolean };
   expect(record.form0).toMatchObject({
     requestID: 0,
     organizationID: "VEL01",
@@ -143,7 +150,12 @@ test("another province clears the city, and the city list holds only that provin
   await page.getByRole("combobox", { name: "City", exact: true }).click();
   const cities = page.getByRole("listbox", { name: "City", exact: true });
   await expect(cities.getByRole("option")).toHaveText(["Kota Jakarta Selatan"]);
-  await cities.getByRole("option", { name: "Kota Jakarta Selatan" }).click();
+  await page.keyboard.press("Escape");
+  // Back to the first province: its city was cleared too, not just hidden.
+  await choose(page, "Province", "Jawa Barat");
+  await expect(page.getByRole("combobox", { name: "City", exact: true })).toHaveValue("");
+  await choose(page, "Province", "DKI Jakarta");
+  await choose(page, "City", "Kota Jakarta Selatan");
   await fillGeneralStep(page);
   await openStep(page, "Complete Specific Form");
   await choose(page, "Motorcycle Brand", "Yamaha");

@@ -13,6 +13,7 @@ import {
 } from "../../../components/forms/popupRows";
 import { showProgressDialog } from "../../../components/forms/ProgressDialog";
 import { SearchableDropdown } from "../../../components/forms/SearchableDropdown";
+import { useTapDebouncer } from "../../../components/forms/useTapDebouncer";
 import { CheckIcon, EditIcon, VisibilityIcon, VisibilityOffIcon } from "../../../components/icons";
 import { SignUpScreenTopImage } from "../../../components/SignUpScreenTopImage";
 import { BRAND_COLOR } from "../../../lightdarktheme/themes";
@@ -47,8 +48,6 @@ export const FILL_FORM_MESSAGE = "Please fill the form completely!";
 export const REGISTERED_MESSAGE = "Registered Successfully! You can try to login with your new account";
 const RED = "#F44336";
 const GREEN = "#4CAF50";
-// The button stays disabled this long after a registration ends, so a late tap cannot start another.
-const DEBOUNCE_AFTER_MS = 1000;
 
 const STEP_TITLES = ["Choose Interest and Community", "Complete Personal form", "Complete General Form", "Complete Specific Form"];
 
@@ -78,12 +77,10 @@ export function SignUpForm1() {
   const [touched, setTouched] = useState<ReadonlySet<string>>(new Set());
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [pickingBirthDate, setPickingBirthDate] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const general = useFieldSet();
   const specific = useFieldSet();
 
   const mounted = useRef(true);
-  const registering = useRef(false);
   // Once an interest is chosen its own fields are loaded; the start-up must not load older ones over them.
   const interestChosen = useRef(false);
   // Per chained drop-down, the number of its latest choice: a reply for an older one is dropped.
@@ -218,18 +215,7 @@ export function SignUpForm1() {
     void showAnimatedDialog({ kind: "error", title: "Error", message: reply?.message ?? "", buttonColor: RED, slideFrom: "right", dismissible: true });
   }
 
-  async function pressSignUp(): Promise<void> {
-    if (registering.current) return;
-    registering.current = true;
-    setSubmitting(true);
-    try {
-      await registerMember();
-      await new Promise((r) => setTimeout(r, DEBOUNCE_AFTER_MS));
-    } finally {
-      registering.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  }
+  const signUp = useTapDebouncer(registerMember);
 
   const text = (stepIndex: number, label: string, key: keyof SignUpValues, extra: { multiline?: boolean; inputMode?: "tel" | "email" | "text"; hint?: string } = {}) => (
     <TextField
@@ -421,8 +407,8 @@ export function SignUpForm1() {
         variant="contained"
         disableElevation
         fullWidth
-        disabled={submitting}
-        onClick={() => void pressSignUp()}
+        disabled={signUp.busy}
+        onClick={() => void signUp.tap()}
         sx={{ height: 56, borderRadius: "28px", bgcolor: BRAND_COLOR, color: "#FFFFFF", fontSize: 16 }}
       >
         SIGN UP
