@@ -81,6 +81,14 @@ export function registerControl(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post(p("fault"), handle((req) => ({ ok: true, id: state.addFault(faultSpec(jsonObject(req))).id })));
   app.get(p("faults"), handle(() => state.faults));
+  app.post(
+    p("release"),
+    handle((req) => {
+      const id = jsonObject(req).id;
+      if (!Number.isSafeInteger(id) || !state.releaseHeld(id as number)) throw new ControlInputError("release needs the id of a hold fault");
+      return { ok: true };
+    }),
+  );
   app.delete(p("faults"), handle(() => state.clearFaults()));
 
   app.post(

@@ -279,6 +279,25 @@ describe("faults", () => {
     expect((await fetch(gw.url + "/api/GenVariable/QR_FORMAT")).status).toBe(500);
   });
 
+  it("hold keeps a request unanswered until it is released, then serves it; a reset releases it too", async () => {
+    const path = "/api/GenVariable/QR_FORMAT";
+    const id = await gw.control.fault({ path, kind: "hold", count: 1 });
+    let answered = false;
+    const held = fetch(gw.url + path).then((r) => ((answered = true), r.status));
+    await gw.control.waitForRequests(path);
+    expect((await fetch(gw.url + path)).status).toBe(200);
+    expect(answered).toBe(false);
+    await gw.control.release(id);
+    expect(await held).toBe(200);
+    await expect(gw.control.release(id)).rejects.toThrow(/400/);
+
+    await gw.control.fault({ path, kind: "hold" });
+    const second = fetch(gw.url + path).then((r) => r.status);
+    await gw.control.waitForRequests(path, 3);
+    await gw.control.reset();
+    expect(await second).toBe(200);
+  });
+
   it("refuses a fault it cannot apply", async () => {
     await expect(gw.control.fault({ path: ECHO_PATH, kind: "status" })).rejects.toThrow(/400/);
     await expect(gw.control.fault({ path: ECHO_PATH, kind: "teapot" as never })).rejects.toThrow(/400/);
@@ -355,6 +374,18 @@ describe("anonymous token and document site", () => {
 
     await gw.control.expireTokens();
     expect((await file("member_101.png", token)).status).toBe(401);
+  });
+});
+
+describe("form questions", () => {
+  it("serve the general and an interest's definitions without a token; an unknown interest has none", async () => {
+    const general = (await (await fetch(gw.url + "/api/GeneralField")).json()) as { data: { fieldID: number; status: boolean; field1: unknown[] }[] };
+    expect(general.data.map((f) => f.fieldID)).toEqual([3, 1, 9, 2, 4]);
+    expect(general.data.find((f) => f.fieldID === 1)?.field1).toHaveLength(4);
+    const specific = (await (await fetch(gw.url + "/api/Field/INT01")).json()) as { data: Record<string, unknown>[] };
+    expect(specific.data.map((f) => f.fieldID)).toEqual([202, 201, 209]);
+    expect(specific.data[0]).not.toHaveProperty("field1");
+    expect(((await (await fetch(gw.url + "/api/Field/constructor")).json()) as { data: unknown[] }).data).toEqual([]);
   });
 });
 

@@ -61,6 +61,8 @@ function applyFault(fault: Fault, reply: FastifyReply): boolean {
     case "notJson":
       reply.code(200).type("text/html; charset=utf-8").send("<html><body>Service temporarily unavailable</body></html>");
       return true;
+    case "hold":
+      return false;
   }
 }
 
@@ -107,6 +109,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Gatew
     const fault = state.takeFault(req.method, entry.path);
     if (!fault) return;
     entry.fault = fault.kind;
+    if (fault.kind === "hold") await state.heldUntilReleased(fault.id);
     if (applyFault(fault, reply)) return reply;
   });
 

@@ -57,8 +57,9 @@ export interface AnonymousToken extends KeyHolder {
   expiresAt: number;
 }
 
-export type FaultKind = "status" | "envelopeFail" | "empty" | "notJson" | "wrongKey" | "401";
-export const FAULT_KINDS: readonly FaultKind[] = ["status", "envelopeFail", "empty", "notJson", "wrongKey", "401"];
+/** "hold" keeps the request waiting, unanswered, until `releaseHeld` (a reset releases every hold). */
+export type FaultKind = "status" | "envelopeFail" | "empty" | "notJson" | "wrongKey" | "401" | "hold";
+export const FAULT_KINDS: readonly FaultKind[] = ["status", "envelopeFail", "empty", "notJson", "wrongKey", "401", "hold"];
 
 export interface FaultSpec {
   /** Exact path, or a prefix ending in "*". The query is not part of the path. */
@@ -158,6 +159,7 @@ export class GatewayState {
   documentTokens = new Map<string, number>();
   log: LogEntry[] = [];
   faults: Fault[] = [];
+  private held = new Map<number, { released: Promise<void>; release: () => void }>();
   tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME_SECONDS;
   workingKeyBytes = DEFAULT_WORKING_KEY_BYTES;
   /** Added to the wall clock; lets tests move the gateway's time. */
@@ -187,6 +189,7 @@ export class GatewayState {
     this.documentTokens.clear();
     this.log = [];
     this.faults = [];
+    this.releaseAllHeld();
     this.areas.clear();
     this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME_SECONDS;
     this.workingKeyBytes = DEFAULT_WORKING_KEY_BYTES;
@@ -337,7 +340,30 @@ export class GatewayState {
   addFault(spec: FaultSpec): Fault {
     const fault: Fault = { ...spec, id: this.nextFaultId++, remaining: spec.count ?? null, hits: 0 };
     this.faults.push(fault);
+    if (fault.kind === "hold") {
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      this.held.set(fault.id, { released, release });
+    }
     return fault;
+  }
+
+  /** Resolves once the hold fault `id` is released (at once for an unknown id). */
+  heldUntilReleased(id: number): Promise<void> {
+    return this.held.get(id)?.released ?? Promise.resolve();
+  }
+
+  /** Lets the requests that the hold fault `id` keeps go on to their handler; false for an unknown id. */
+  releaseHeld(id: number): boolean {
+    const hold = this.held.get(id);
+    if (!hold) return false;
+    hold.release();
+    this.held.delete(id);
+    return true;
+  }
+
+  private releaseAllHeld(): void {
+    for (const id of [...this.held.keys()]) this.releaseHeld(id);
   }
 
   /** The oldest fault matching the request, used up by one; exhausted faults are dropped. */
@@ -356,6 +382,7 @@ export class GatewayState {
 
   clearFaults(): void {
     this.faults = [];
+    this.releaseAllHeld();
   }
 
   // --- request log -----------------------------------------------------------

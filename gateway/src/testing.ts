@@ -44,6 +44,10 @@ export class GatewayControl {
   async fault(spec: FaultSpec): Promise<number> {
     return (await this.call<{ id: number }>("POST", "fault", spec)).id;
   }
+  /** Lets the requests kept by a "hold" fault go on. */
+  async release(id: number): Promise<void> {
+    await this.call("POST", "release", { id });
+  }
   async clearFaults(): Promise<void> {
     await this.call("DELETE", "faults");
   }

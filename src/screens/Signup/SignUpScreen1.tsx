@@ -1,6 +1,12 @@
-import { Placeholder } from "../../components/Placeholder";
+import { Background } from "../../components/Background";
+import { DateLocalization } from "../../components/DateLocalization";
+import { SignUpForm1 } from "./components/SignUpForm1";
 
-/** Stands until its screen is built. */
+/** The e-mail sign-up screen. */
 export function SignUpScreen1() {
-  return <Placeholder title="Sign Up" />;
+  return (
+    <DateLocalization>
+      <Background child={<SignUpForm1 />} />
+    </DateLocalization>
+  );
 }

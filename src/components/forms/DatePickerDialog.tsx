@@ -1,0 +1,44 @@
+import { Dialog } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { format } from "date-fns";
+import { useState } from "react";
+import { datePickerTheme } from "./datePickerTheme";
+
+export const FIRST_DATE = new Date(1900, 0, 1);
+export const LAST_DATE = new Date(2100, 0, 1);
+
+/** A picked date as the member forms hold it. */
+export function formDate(date: Date): string {
+  return format(date, "yyyy-MM-dd");
+}
+
+/**
+ * The member forms' date picker: opens at today, from 1 January 1900 to 1 January 2100.
+ * `onPick` gets the date as "yyyy-MM-dd"; cancelling changes nothing. Needs `DateLocalization` above it.
+ */
+export function DatePickerDialog({ open, dark, label, onPick, onCancel }: { open: boolean; dark: boolean; label: string; onPick: (text: string) => void; onCancel: () => void }) {
+  return (
+    <Dialog open={open} onClose={onCancel} slotProps={{ paper: { "aria-label": label } }}>
+      {open && <PickerBody dark={dark} onPick={onPick} onCancel={onCancel} />}
+    </Dialog>
+  );
+}
+
+function PickerBody({ dark, onPick, onCancel }: { dark: boolean; onPick: (text: string) => void; onCancel: () => void }) {
+  const [value, setValue] = useState<Date | null>(() => new Date());
+  return (
+    <ThemeProvider theme={datePickerTheme(dark)}>
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        value={value}
+        onChange={(d) => setValue(d)}
+        minDate={FIRST_DATE}
+        maxDate={LAST_DATE}
+        onAccept={(d) => (d ? onPick(formDate(d)) : onCancel())}
+        onCancel={onCancel}
+        slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+      />
+    </ThemeProvider>
+  );
+}
