@@ -57,8 +57,8 @@ export interface AnonymousToken extends KeyHolder {
   expiresAt: number;
 }
 
-export type FaultKind = "status" | "envelopeFail" | "empty" | "notJson" | "wrongKey" | "401";
-export const FAULT_KINDS: readonly FaultKind[] = ["status", "envelopeFail", "empty", "notJson", "wrongKey", "401"];
+export type FaultKind = "status" | "envelopeFail" | "empty" | "notJson" | "wrongKey" | "401" | "delay";
+export const FAULT_KINDS: readonly FaultKind[] = ["status", "envelopeFail", "empty", "notJson", "wrongKey", "401", "delay"];
 
 export interface FaultSpec {
   /** Exact path, or a prefix ending in "*". The query is not part of the path. */
@@ -68,6 +68,8 @@ export interface FaultSpec {
   status?: number;
   body?: unknown;
   data?: string;
+  /** "delay": how long the reply is held before the route answers as usual. */
+  ms?: number;
   /** How many requests it hits; absent = every one. */
   count?: number;
 }
@@ -108,6 +110,7 @@ const CONTENT_TYPES: Record<string, string> = {
   ".webp": "image/webp",
   ".svg": "image/svg+xml",
   ".mp4": "video/mp4",
+  ".webm": "video/webm",
   ".mov": "video/quicktime",
   ".pdf": "application/pdf",
 };
