@@ -1,0 +1,74 @@
+import { expect, test } from "./fixtures";
+import { PAID_MEMBER, signInThroughUi } from "./steps";
+
+const HOME = "/api/Post/Home";
+const PAGE_ONE = ["Morning run around Dago with the Bandung chapter.", "Who is coming to the chapter meeting on Saturday?", "Our booth at the community fair, thank you all for helping!"];
+
+test("two posts with the same video download it once, and both play", async ({ page, gateway }) => {
+  await signInThroughUi(page, PAID_MEMBER);
+  const feed = page.getByRole("feed");
+  await expect(feed.getByRole("article")).toHaveCount(3);
+  for (const shown of [6]) {
+    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(feed.getByRole("article")).toHaveCount(shown);
+  }
+  const videos = feed.getByLabel("Video", { exact: true });
+  await expect(videos).toHaveCount(2);
+  for (const v of await videos.all()) await expect.poll(() => v.evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThanOrEqual(1);
+  const downloads = (await gateway.log("/docs/sites/*")).filter((e) => e.url.includes("clip.webm"));
+  expect(downloads).toHaveLength(1);
+});
+
+test("a pull to refresh while page 2 is delayed shows exactly page 1, in order", async ({ page, gateway }) => {
+  await signInThroughUi(page, PAID_MEMBER);
+  const feed = page.getByRole("feed");
+  await expect(feed.getByRole("article")).toHaveCount(3);
+  await gateway.fault({ path: HOME, kind: "delay", ms: 3000, count: 1 } as Parameters<typeof gateway.fault>[0]);
+  const late = page.waitForResponse((r) => r.url().includes("page=2&size=3"));
+  await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await gateway.waitForRequests(HOME, 2);
+
+  await feed.evaluate((el) => el.scrollTo(0, 0));
+  const box = (await feed.boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await gateway.waitForRequests(HOME, 3);
+  await late;
+  // Lets the late reply reach the list before looking.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(feed.getByRole("article")).toHaveCount(3);
+  for (const [i, text] of PAGE_ONE.entries()) await expect(feed.getByRole("article").nth(i)).toContainText(text);
+  const urls = (await gateway.log(HOME)).map((e) => e.url);
+  expect(urls).toEqual([1, 2, 1].map((n) => `${HOME}?page=${n}&size=3`));
+});
+
+test("a network failure shows the warning, and \"Ok\" starts again at \"/\"", async ({ page, gateway }) => {
+  await signInThroughUi(page, PAID_MEMBER);
+  const feed = page.getByRole("feed");
+  await expect(feed.getByRole("article")).toHaveCount(3);
+
+  // The gateway goes away: every request to it fails to connect.
+  await page.route(gateway.baseUrl + "/**", (route) => route.abort("connectionrefused"));
+  const box = (await feed.boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  const warning = page.getByRole("dialog", { name: "Warning" });
+  await expect(warning).toContainText("Please check your internet connection!");
+  // Neither the back key nor a tap beside it closes it.
+  await page.evaluate(() => (globalThis as unknown as { __velmoraBack: () => void }).__velmoraBack());
+  await page.mouse.click(5, 5);
+  await expect(warning).toBeVisible();
+
+  await page.unroute(gateway.baseUrl + "/**");
+  await gateway.clearLog();
+  await warning.getByRole("button", { name: "Ok" }).click();
+  await expect(warning).toBeHidden();
+  await expect(page.locator(".page")).toHaveCount(1);
+  await expect(page.locator(".page").first()).toHaveAttribute("data-page", "/");
+  await expect(page.getByRole("feed").getByRole("article")).toHaveCount(3);
+  expect((await gateway.log(HOME)).map((e) => e.url)).toEqual([HOME + "?page=1&size=3"]);
+});
