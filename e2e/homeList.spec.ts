@@ -72,3 +72,42 @@ test("a network failure shows the warning, and \"Ok\" starts again at \"/\"", as
   await expect(page.getByRole("feed").getByRole("article")).toHaveCount(3);
   expect((await gateway.log(HOME)).map((e) => e.url)).toEqual([HOME + "?page=1&size=3"]);
 });
+
+test("a second tap on a heart while its like is on the wire sends nothing", async ({ page, gateway }) => {
+  await signInThroughUi(page, PAID_MEMBER);
+  const first = page.getByRole("feed").getByRole("article").first();
+  await gateway.fault({ path: "/api/PostLike", kind: "delay", ms: 800, count: 1 } as Parameters<typeof gateway.fault>[0]);
+  const heart = first.getByRole("button", { name: "Like" });
+  await heart.click();
+  await gateway.waitForRequests("/api/PostLike", 1);
+  await heart.click();
+  await expect(heart).toHaveAttribute("aria-pressed", "true");
+  await expect(first.getByLabel("Likes")).toHaveText("2");
+  expect((await gateway.log("/api/PostLike")).map((e) => e.method)).toEqual(["POST"]);
+});
+
+test("a page without \"data\" reads as no posts: the news strip, then the end of the list", async ({ page, gateway }) => {
+  await gateway.fault({ path: HOME, kind: "status", status: 200, body: { id: 200, success: true, message: "Success" } });
+  await signInThroughUi(page, PAID_MEMBER);
+  const feed = page.getByRole("feed");
+  await expect(feed.getByRole("button", { name: "No more data to load." })).toBeVisible();
+  await expect(feed.getByRole("region", { name: "News" }).getByRole("button")).toHaveCount(4);
+  await expect(feed.getByRole("article")).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});
+
+test("a deletion that fails still reloads the list from page 1, and shows nothing", async ({ page, gateway }) => {
+  await signInThroughUi(page, PAID_MEMBER);
+  const feed = page.getByRole("feed");
+  await expect(feed.getByRole("article")).toHaveCount(3);
+  await gateway.fault({ path: "/api/Post", method: "DELETE", kind: "status", status: 500 });
+  await gateway.clearLog();
+  await feed.getByRole("article").first().getByRole("button", { name: "More options" }).click();
+  await page.getByRole("menuitem", { name: "Delete" }).click();
+  await page.getByRole("dialog", { name: "DELETE" }).getByRole("button", { name: "Yes" }).click();
+  await gateway.waitForRequests(HOME, 1);
+  await expect(feed.getByRole("article")).toHaveCount(3);
+  await expect(feed.getByRole("article").first()).toContainText(PAGE_ONE[0]);
+  expect((await gateway.log(HOME)).map((e) => e.url)).toEqual([HOME + "?page=1&size=3"]);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});
