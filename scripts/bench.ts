@@ -11,6 +11,7 @@ import { chromium, type Browser } from "@playwright/test";
 import { build } from "esbuild";
 import { Encryptor } from "../src/Utility/Encryptor";
 import { chromiumPath } from "./chromium";
+import { firstScreenRows, homeListRows } from "./benchPosts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const KEYGEN_TARGET = 1.5; // ours / openssl, at most
@@ -154,7 +155,7 @@ const aesEncrypt: Measure = async () => {
   ];
 };
 
-const MEASURES: Measure[] = [keyGeneration, aesEncrypt];
+const MEASURES: Measure[] = [keyGeneration, aesEncrypt, async () => firstScreenRows(), ({ browser }) => homeListRows(browser)];
 
 // ---- output ----
 

@@ -32,8 +32,8 @@ describe("post records", () => {
 
   it("reads replies nested to any depth, an absent list as empty", () => {
     const list = RespGetPostCommentsModel.fromJson({ success: true, data: [comment({ replies: [comment({ contentID: 6, replies: [comment({ contentID: 7 })] })] })] });
-    expect(list.data[0].replies[0].replies[0].contentID).toBe(7);
-    expect(list.data[0].replies[0].replies[0].replies).toEqual([]);
+    expect(list.data?.[0].replies[0].replies[0].contentID).toBe(7);
+    expect(list.data?.[0].replies[0].replies[0].replies).toEqual([]);
   });
 
   it("keeps a post's media and preview comments absent when missing, a read post's lists empty", () => {
