@@ -23,7 +23,7 @@ test("a pull to refresh while page 2 is delayed shows exactly page 1, in order",
   await signInThroughUi(page, PAID_MEMBER);
   const feed = page.getByRole("feed");
   await expect(feed.getByRole("article")).toHaveCount(3);
-  await gateway.fault({ path: HOME, kind: "delay", ms: 3000, count: 1 } as Parameters<typeof gateway.fault>[0]);
+  await gateway.fault({ path: HOME, kind: "delay", ms: 3000, count: 1 });
   const late = page.waitForResponse((r) => r.url().includes("page=2&size=3"));
   await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await gateway.waitForRequests(HOME, 2);
@@ -76,7 +76,7 @@ test("a network failure shows the warning, and \"Ok\" starts again at \"/\"", as
 test("a second tap on a heart while its like is on the wire sends nothing", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
   const first = page.getByRole("feed").getByRole("article").first();
-  await gateway.fault({ path: "/api/PostLike", kind: "delay", ms: 800, count: 1 } as Parameters<typeof gateway.fault>[0]);
+  await gateway.fault({ path: "/api/PostLike", kind: "delay", ms: 800, count: 1 });
   const heart = first.getByRole("button", { name: "Like" });
   await heart.click();
   await gateway.waitForRequests("/api/PostLike", 1);
