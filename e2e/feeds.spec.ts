@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { scrollUntil } from "./postSteps";
 import { PAID_MEMBER, UNPAID_MEMBER, signInThroughUi } from "./steps";
 
 const FEEDS = "/api/Post/Feeds";
@@ -15,10 +16,8 @@ test("the feeds screen from the drawer pages by 5 until nothing more comes", asy
   await openFeeds(page);
   const feed = page.locator("[data-page='/Feeds']").getByRole("feed");
   await expect(feed.getByRole("article")).toHaveCount(5);
-  await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(feed.getByRole("article")).toHaveCount(10);
-  await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(feed.getByRole("article")).toHaveCount(12);
+  await scrollUntil(feed, 10);
+  await scrollUntil(feed, 12);
   await expect(feed.getByRole("button", { name: "No more data to load." })).toBeVisible();
   const log = await gateway.log(FEEDS);
   expect(log.map((e) => e.url)).toEqual([1, 2, 3].map((n) => `${FEEDS}?page=${n}&size=5`));
@@ -35,8 +34,7 @@ test("an unpaid member's feeds footer asks for the payment, and the list still g
   await expect(feed.getByRole("article")).toHaveCount(5);
   await expect(feed.getByText("Please complete your payment.")).toBeVisible();
   await expect(feed.getByRole("progressbar", { name: "Loading posts" })).toHaveCount(0);
-  await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(feed.getByRole("article")).toHaveCount(10);
+  await scrollUntil(feed, 10);
   expect((await gateway.log(FEEDS)).length).toBe(2);
 
   // "+" for a member whose stored flag is false: the "ERROR" dialog, and no composer.
@@ -50,6 +48,8 @@ test("an unpaid member's feeds footer asks for the payment, and the list still g
 test("a picture refused for an expired document-site token is shown after the token is renewed", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
   await expect(page.getByRole("feed").getByRole("article")).toHaveCount(3);
+  // The home list's own copy of the picture is in before the tokens expire.
+  await expect.poll(async () => (await gateway.log("/docs/sites/*")).some((e) => e.url.includes("post_2.png") && e.status === 200)).toBe(true);
   await gateway.expireTokens();
   await gateway.clearLog();
   await openFeeds(page);

@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { pullToRefresh, scrollUntil } from "./postSteps";
 import { PAID_MEMBER, signInThroughUi } from "./steps";
 
 const HOME = "/api/Post/Home";
@@ -8,10 +9,7 @@ test("two posts with the same video download it once, and both play", async ({ p
   await signInThroughUi(page, PAID_MEMBER);
   const feed = page.getByRole("feed");
   await expect(feed.getByRole("article")).toHaveCount(3);
-  for (const shown of [6]) {
-    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(feed.getByRole("article")).toHaveCount(shown);
-  }
+  await scrollUntil(feed, 6);
   const videos = feed.getByLabel("Video", { exact: true });
   await expect(videos).toHaveCount(2);
   for (const v of await videos.all()) await expect.poll(() => v.evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThanOrEqual(1);
@@ -25,15 +23,12 @@ test("a pull to refresh while page 2 is delayed shows exactly page 1, in order",
   await expect(feed.getByRole("article")).toHaveCount(3);
   await gateway.fault({ path: HOME, kind: "delay", ms: 3000, count: 1 });
   const late = page.waitForResponse((r) => r.url().includes("page=2&size=3"));
-  await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await gateway.waitForRequests(HOME, 2);
+  await expect(async () => {
+    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await gateway.waitForRequests(HOME, 2, 1500);
+  }).toPass();
 
-  await feed.evaluate((el) => el.scrollTo(0, 0));
-  const box = (await feed.boundingBox())!;
-  await page.mouse.move(box.x + 200, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, box.y + 200, { steps: 8 });
-  await page.mouse.up();
+  await pullToRefresh(feed);
   await gateway.waitForRequests(HOME, 3);
   await late;
   // Lets the late reply reach the list before looking.
@@ -51,11 +46,7 @@ test("a network failure shows the warning, and \"Ok\" starts again at \"/\"", as
 
   // The gateway goes away: every request to it fails to connect.
   await page.route(gateway.baseUrl + "/**", (route) => route.abort("connectionrefused"));
-  const box = (await feed.boundingBox())!;
-  await page.mouse.move(box.x + 200, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, box.y + 200, { steps: 8 });
-  await page.mouse.up();
+  await pullToRefresh(feed);
   const warning = page.getByRole("dialog", { name: "Warning" });
   await expect(warning).toContainText("Please check your internet connection!");
   // Neither the back key nor a tap beside it closes it.

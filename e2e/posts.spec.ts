@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { scrollUntil } from "./postSteps";
 import { PAID_MEMBER, UNPAID_MEMBER, signInThroughUi } from "./steps";
 
 const PURCHASE = "Please purchase the subscription to enjoy this features";
@@ -12,12 +13,11 @@ test("a paid member pages through the home list, likes, unlikes and deletes an o
   expect((await gateway.log(HOME)).map((e) => e.url)).toEqual([HOME + "?page=1&size=3"]);
 
   // To the end, page by page, until nothing more comes.
-  for (let shown = 3; shown < 12; shown += 3) {
+  for (const shown of [6, 9, 12]) await scrollUntil(feed, shown);
+  await expect(async () => {
     await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(feed.getByRole("article")).toHaveCount(shown + 3);
-  }
-  await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(feed.getByRole("button", { name: "No more data to load." })).toBeVisible();
+    await expect(feed.getByRole("button", { name: "No more data to load." })).toBeVisible({ timeout: 1500 });
+  }).toPass();
   const urls = (await gateway.log(HOME)).map((e) => e.url);
   expect(urls.slice(0, 5)).toEqual([1, 2, 3, 4, 5].map((n) => `${HOME}?page=${n}&size=3`));
 

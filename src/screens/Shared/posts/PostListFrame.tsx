@@ -29,6 +29,11 @@ export function PostListFrame({ children, moreData, rowCount, onEnd, onPullRefre
   };
 
   useEffect(() => {
+    // A list started again (refresh) starts at its top.
+    if (rowCount === 1 && scroller.current) scroller.current.scrollTop = 0;
+  }, [rowCount]);
+
+  useEffect(() => {
     // Rows that do not fill the screen cannot be scrolled to their end: that is the end.
     const el = scroller.current;
     if (moreData && rowCount > 1 && el && el.offsetParent !== null && atEnd()) onEnd();
@@ -62,7 +67,8 @@ export function PostListFrame({ children, moreData, rowCount, onEnd, onPullRefre
         pull.current = null;
         setPulled(0);
       }}
-      sx={{ height: "calc(100vh - 56px)", overflowY: "auto", overscrollBehavior: "contain", touchAction: pulled > 0 ? "none" : "pan-y" }}
+      // No scroll anchoring: it would keep the footer in view as pages arrive, and ask for page after page.
+      sx={{ height: "calc(100vh - 56px)", overflowY: "auto", overflowAnchor: "none", overscrollBehavior: "contain", touchAction: pulled > 0 ? "none" : "pan-y" }}
     >
       {pulled > 0 && (
         <Box sx={{ display: "flex", justifyContent: "center", height: Math.min(pulled, PULL_DISTANCE), alignItems: "center", overflow: "hidden" }}>
