@@ -37,6 +37,12 @@ test("an unpaid member's feeds footer asks for the payment, and the list still g
   await scrollUntil(feed, 10);
   expect((await gateway.log(FEEDS)).length).toBe(2);
 
+  // Here the comment icon opens the post for every member.
+  await feed.getByRole("article").first().getByRole("button", { name: "Comments" }).click();
+  await expect(page.getByRole("heading", { name: "Post by Ayu Lestari" })).toBeVisible();
+  await page.evaluate(() => (globalThis as unknown as { __velmoraBack: () => void }).__velmoraBack());
+  await expect(page.getByRole("heading", { name: "Feeds" })).toBeVisible();
+
   // "+" for a member whose stored flag is false: the "ERROR" dialog, and no composer.
   await page.getByRole("button", { name: "New post" }).click();
   const error = page.getByRole("dialog", { name: "ERROR" });

@@ -32,6 +32,9 @@ test("a paid member pages through the home list, likes, unlikes and deletes an o
   await heart.click();
   await expect(heart).toHaveAttribute("aria-pressed", "false");
   await expect(first.getByLabel("Likes")).toHaveText("1");
+  await first.getByRole("button", { name: "Comments" }).click();
+  await expect(page.getByRole("heading", { name: "Post by Ayu Lestari" })).toBeVisible();
+  await page.evaluate(() => (globalThis as unknown as { __velmoraBack: () => void }).__velmoraBack());
   const likes = await gateway.log("/api/PostLike");
   expect(likes.map((e) => [e.method, JSON.parse(e.body)])).toEqual([
     ["POST", { postID: 12, commentID: null }],
@@ -66,4 +69,10 @@ test("an unpaid member's heart shows the subscription dialog and sends nothing",
   await expect(error).toBeHidden();
   await expect(heart).toHaveAttribute("aria-pressed", before ?? "");
   expect(await gateway.log("/api/PostLike")).toEqual([]);
+
+  // On the home list the comment icon asks for the subscription too.
+  await page.getByRole("feed").getByRole("article").first().getByRole("button", { name: "Comments" }).click();
+  await expect(page.getByRole("dialog", { name: "Error" })).toContainText(PURCHASE);
+  await page.getByRole("dialog", { name: "Error" }).getByRole("button", { name: "CLOSE" }).click();
+  await expect(page.getByRole("heading", { name: /^Post by/ })).toHaveCount(0);
 });
