@@ -40,7 +40,8 @@ test("the drawer shows the member with both pictures, fetched with the document-
   await expect.poll(() => pictureState(page, "Member picture")).toBe("fetched");
   await expect.poll(() => pictureState(page, "Organization logo")).toBe("fetched");
 
-  const pictures = await gateway.log(FILES);
+  // The home list below fetches its own pictures meanwhile.
+  const pictures = (await gateway.log(FILES)).filter((p) => /member_101\.png|org_VEL01\.png/.test(p.url));
   expect(pictures.map((p) => p.status)).toEqual([200, 200]);
   // The secure store keeps the document-site token as plain text on the web.
   const stored = await page.evaluate(() => {

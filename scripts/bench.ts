@@ -16,6 +16,7 @@ import { build } from "esbuild";
 import { Encryptor } from "../src/Utility/Encryptor";
 import { chromiumPath } from "./chromium";
 import { roadSizes } from "./firstRoad";
+import { homeListRows } from "./benchPosts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const KEYGEN_TARGET = 1.5; // ours / openssl, at most
@@ -190,7 +191,7 @@ const firstRoad: Measure = async () => {
   }
 };
 
-const MEASURES: Measure[] = [keyGeneration, aesEncrypt, firstRoad];
+const MEASURES: Measure[] = [keyGeneration, aesEncrypt, firstRoad, ({ browser }) => homeListRows(browser)];
 
 // ---- output ----
 

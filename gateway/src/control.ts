@@ -33,6 +33,9 @@ function faultSpec(b: Record<string, unknown>): FaultSpec {
     throw new ControlInputError("a status fault needs a status between 100 and 599");
   }
   if (b.data !== undefined && typeof b.data !== "string") throw new ControlInputError("data must be text");
+  if (b.kind === "delay" && !(Number.isSafeInteger(b.ms) && (b.ms as number) > 0 && (b.ms as number) <= 60_000)) {
+    throw new ControlInputError("a delay fault needs ms between 1 and 60000");
+  }
   return {
     path: b.path,
     method: b.method as string | undefined,
@@ -40,6 +43,7 @@ function faultSpec(b: Record<string, unknown>): FaultSpec {
     status: b.status as number | undefined,
     body: b.body,
     data: b.data as string | undefined,
+    ms: b.ms as number | undefined,
     count: b.count as number | undefined,
   };
 }

@@ -37,8 +37,11 @@ function isControl(req: FastifyRequest): boolean {
   return pathOf(req).startsWith(CONTROL_PREFIX);
 }
 
-function applyFault(fault: Fault, reply: FastifyReply): boolean {
+async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   switch (fault.kind) {
+    case "delay":
+      await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
+      return false;
     case "wrongKey":
       requestExtras(reply.request).wrongKey = true;
       return false;
@@ -110,7 +113,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Gatew
     if (!fault) return;
     entry.fault = fault.kind;
     if (fault.kind === "hold") await state.heldUntilReleased(fault.id);
-    if (applyFault(fault, reply)) return reply;
+    if (await applyFault(fault, reply)) return reply;
   });
 
   app.addHook("onResponse", async (req, reply) => {

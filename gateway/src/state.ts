@@ -58,8 +58,8 @@ export interface AnonymousToken extends KeyHolder {
 }
 
 /** "hold" keeps the request waiting, unanswered, until `releaseHeld` (a reset releases every hold). */
-export type FaultKind = "status" | "envelopeFail" | "empty" | "notJson" | "wrongKey" | "401" | "hold";
-export const FAULT_KINDS: readonly FaultKind[] = ["status", "envelopeFail", "empty", "notJson", "wrongKey", "401", "hold"];
+export type FaultKind = "status" | "envelopeFail" | "empty" | "notJson" | "wrongKey" | "401" | "hold" | "delay";
+export const FAULT_KINDS: readonly FaultKind[] = ["status", "envelopeFail", "empty", "notJson", "wrongKey", "401", "hold", "delay"];
 
 export interface FaultSpec {
   /** Exact path, or a prefix ending in "*". The query is not part of the path. */
@@ -69,6 +69,8 @@ export interface FaultSpec {
   status?: number;
   body?: unknown;
   data?: string;
+  /** "delay": how long the reply is held before the route answers as usual. */
+  ms?: number;
   /** How many requests it hits; absent = every one. */
   count?: number;
 }
@@ -109,6 +111,7 @@ const CONTENT_TYPES: Record<string, string> = {
   ".webp": "image/webp",
   ".svg": "image/svg+xml",
   ".mp4": "video/mp4",
+  ".webm": "video/webm",
   ".mov": "video/quicktime",
   ".pdf": "application/pdf",
 };

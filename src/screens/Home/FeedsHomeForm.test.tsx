@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppState } from "../../appState";
 import { closeAllDialogs, DialogHost } from "../../components/DialogHost";
 import { NavigatorHost } from "../../navigation/NavigatorHost";
@@ -11,6 +11,15 @@ import { checkUserIsPaid, FeedsHomeForm, PURCHASE_MESSAGE } from "./FeedsHomeFor
 import { Noti } from "./Noti";
 
 const fake = () => platform() as FakePlatform;
+
+// The shell is under test here, not its post list (which reads the gateway).
+const postList = FeedsHomeForm.CreatePost;
+beforeAll(() => {
+  FeedsHomeForm.CreatePost = () => <></>;
+});
+afterAll(() => {
+  FeedsHomeForm.CreatePost = postList;
+});
 
 function renderHome() {
   const nav = new PageNavigator({}, () => void platform().app.exit());

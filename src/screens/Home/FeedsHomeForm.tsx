@@ -9,7 +9,7 @@ import { platform } from "../../platform";
 import { Preferences } from "../../Tools/Preferences";
 import { Screens } from "../../navigation/screens";
 import { SideDrawer } from "../Shared/SideDrawer";
-import { CreatePost } from "./CreatePost";
+import { CreatePost, HomeVideoView } from "./CreatePost";
 import { localNotificationsPlugin, Noti } from "./Noti";
 
 export const PURCHASE_MESSAGE = "Please purchase the subscription to enjoy this features";
@@ -102,3 +102,5 @@ export function FeedsHomeForm() {
 
 /** The home post list, shown as the shell's body. */
 FeedsHomeForm.CreatePost = CreatePost;
+/** The home list's cached video player. */
+FeedsHomeForm.VideoView = HomeVideoView;

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { debugLines } from "../platform/logger";
+import { FIXTURE_MEMBER, signInForTest } from "../testing/signIn";
+import { setUpTestGateway } from "../testing/testGateway";
+import { SecureStorage } from "../Tools/SecureStorage";
+import { ContentManagementService } from "./ContentManagementService";
+import { NewsManagementService } from "./NewsManagementService";
+
+const t = setUpTestGateway();
+const content = () => new ContentManagementService();
+const BIMA = { email: "bima.santoso@velmora.test", password: FIXTURE_MEMBER.password };
+
+describe("the page reads", () => {
+  it("send the bearer alone and read a page with \"creator\" and \"liked\" for the caller", async () => {
+    await signInForTest();
+    const page = await content().getHomeFeedsWithPagination(1);
+    expect(page.data?.map((p) => [p.contentID, p.creator])).toEqual([[12, true], [11, false], [10, false]]);
+    const [entry] = await t.gateway.control.log("/api/Post/Home");
+    expect(entry.url).toBe("/api/Post/Home?page=1&size=3");
+    // No JSON headers: the platform's own "Accept" is all that may come besides the bearer.
+    expect([entry.headers["content-type"], entry.headers.accept === "*", String(entry.headers.authorization).startsWith("Bearer ")]).toEqual([undefined, false, true]);
+    const feeds = await content().getFeedsWithPagination(2, 5);
+    expect(feeds.data?.map((p) => p.contentID)).toEqual([7, 6, 5, 4, 3]);
+  });
+
+  it("after a 401 and a refresh read the same home page again, with size 3", async () => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: "/api/Post/Home", kind: "401", count: 1 });
+    const page = await content().getHomeFeedsWithPagination(2);
+    expect(page.data?.map((p) => p.contentID)).toEqual([9, 8, 7]);
+    expect((await t.gateway.control.log("/api/Post/Home")).map((e) => e.url)).toEqual(["/api/Post/Home?page=2&size=3", "/api/Post/Home?page=2&size=3"]);
+  });
+
+  it.each([
+    ["status 500", { kind: "status", status: 500 }, /^Error: 500$/],
+    ["a post without \"creator\"", { kind: "status", status: 200, body: { id: 200, success: true, message: "", data: [{ contentID: 1 }] } }, /^Error: .*creator/],
+  ] as const)("raise \"Error: \" with the failure on %s, and log it without the reply", async (_what, fault, raised) => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: "/api/Post/Feeds", ...fault });
+    await expect(content().getFeedsWithPagination(1, 5)).rejects.toThrow(raised);
+    expect(debugLines().filter((l) => l.startsWith("getFeedsWithPagination Exception: "))).toHaveLength(1);
+  });
+
+  it("the news strip raises \"error: \" with the failure", async () => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: "/api/News/Home", kind: "status", status: 503 });
+    await expect(new NewsManagementService().getNewsForHome()).rejects.toThrow(/^error: 503$/);
+  });
+
+  it("fail before any request without a stored user", async () => {
+    await signInForTest();
+    await SecureStorage.delete("currLoginUser");
+    await expect(content().getHomeFeedsWithPagination(1)).rejects.toThrow(/^Error: /);
+    expect(await t.gateway.control.log("/api/Post/Home")).toEqual([]);
+  });
+});
+
+describe("likes", () => {
+  it("send {\"postID\", \"commentID\": null} to like and unlike; a second like gets the gateway's message", async () => {
+    await signInForTest();
+    expect((await content().likePostOrComment({ postID: 11 }))?.success).toBe(true);
+    const again = await content().likePostOrComment({ postID: 11 });
+    expect([again?.success, again?.message]).toEqual([false, "You already liked this"]);
+    expect(await content().unlikePostOrComment({ postID: 11 })).toBe(true);
+    const bodies = (await t.gateway.control.log("/api/PostLike")).map((e) => [e.method, e.body]);
+    expect(bodies).toEqual([
+      ["POST", '{"postID":11,"commentID":null}'],
+      ["POST", '{"postID":11,"commentID":null}'],
+      ["DELETE", '{"postID":11,"commentID":null}'],
+    ]);
+  });
+
+  it.each([
+    ["no \"success\"", { id: 200, message: "?" }, false],
+    ["\"success\" false", { id: 200, success: false, message: "No" }, false],
+    ["\"success\" true", { id: 200, success: true, message: "" }, true],
+  ])("an unlike answered with %s (%j) gives %s", async (_what, body, result) => {
+    await signInForTest();
+    const unlikes = [
+      ["/api/PostLike", () => content().unlikePostOrComment({ postID: 12 })],
+      ["/api/NewsLike", () => new NewsManagementService().unlikeNewsPostOrComment({ postID: 501 })],
+    ] as const;
+    for (const [path, unlike] of unlikes) {
+      await t.gateway.control.fault({ path, method: "DELETE", kind: "status", status: 200, body, count: 1 });
+      expect(await unlike()).toBe(result);
+    }
+  });
+});
+
+describe("deletions", () => {
+  it("send DELETE with the JSON body {\"contentID\"}; only the author may delete", async () => {
+    await signInForTest(BIMA);
+    const refused = await content().deletePostByContentID(12);
+    expect(refused.success).toBe(false);
+    await signInForTest();
+    expect((await content().deletePostByContentID(12)).success).toBe(true);
+    const log = await t.gateway.control.log("/api/Post");
+    expect(log.map((e) => [e.method, e.body, e.headers["content-type"], e.headers.accept === "*"])).toEqual([
+      ["DELETE", '{"contentID":12}', "application/json", false],
+      ["DELETE", '{"contentID":12}', "application/json", false],
+    ]);
+    expect((await content().getHomeFeedsWithPagination(1)).data?.map((p) => p.contentID)).toEqual([11, 10, 9]);
+  });
+
+  it("a comment's deletion raises under its own name; a posted comment carries \"parentID\": null", async () => {
+    await signInForTest();
+    const posted = await content().postComment({ postID: 11, message: "Count me in" });
+    expect(posted?.data?.message).toBe("Count me in");
+    expect((await t.gateway.control.log("/api/PostComment")).at(-1)?.body).toBe('{"postID":11,"parentID":null,"message":"Count me in"}');
+    const comments = await content().getPostComments(11);
+    expect(comments?.map((c) => [c.message, c.creator])).toEqual([["Count me in", true]]);
+    await t.gateway.control.fault({ path: "/api/PostComment", method: "DELETE", kind: "status", status: 500 });
+    await expect(content().deleteCommentByContentID(posted?.data?.contentID ?? 0)).rejects.toThrow(/^deleteCommentByContentID Error: 500$/);
+  });
+});
