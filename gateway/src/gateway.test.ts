@@ -274,12 +274,12 @@ describe("faults", () => {
     await gw.control.fault({ path: "/api/GenVariable/QR_FORMAT", kind: "status", status: 503, count: 1 });
     await gw.control.fault({ path: "/api/GenVariable/QR_FORMAT", method: "POST", kind: "status", status: 418 });
     const statuses: number[] = [];
-    for (let i = 0; i < 4; i++) statuses.push((await fetch(gw.url + "/api/GenVariable/QR_FORMAT")).status);
+    for (let i = 0; i < 4; i++) statuses.push((await fetch(gw.url + "/api/GenVariable/QR_FORMAT", { headers: JSON_HEADERS })).status);
     expect(statuses).toEqual([401, 401, 503, 200]);
     await gw.control.clearFaults();
     await gw.control.fault({ path: "/api/GenVariable/QR_FORMAT", kind: "status", status: 500 });
-    expect((await fetch(gw.url + "/api/GenVariable/QR_FORMAT")).status).toBe(500);
-    expect((await fetch(gw.url + "/api/GenVariable/QR_FORMAT")).status).toBe(500);
+    expect((await fetch(gw.url + "/api/GenVariable/QR_FORMAT", { headers: JSON_HEADERS })).status).toBe(500);
+    expect((await fetch(gw.url + "/api/GenVariable/QR_FORMAT", { headers: JSON_HEADERS })).status).toBe(500);
   });
 
   it("refuses a fault it cannot apply", async () => {
@@ -299,7 +299,7 @@ describe("CORS", () => {
     expect(preflight.headers.get("access-control-allow-methods")).toBe("GET, POST, PATCH, PUT, DELETE");
     expect(preflight.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
 
-    const get = await fetch(gw.url + "/api/GenVariable/QR_FORMAT", { headers: { Origin: "http://localhost:5173" } });
+    const get = await fetch(gw.url + "/api/GenVariable/QR_FORMAT", { headers: { ...JSON_HEADERS, Origin: "http://localhost:5173" } });
     expect(get.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
 
     const control = await fetch(gw.url + "/__control/log", { headers: { Origin: "http://127.0.0.1:5173" } });
@@ -332,7 +332,7 @@ describe("anonymous token and document site", () => {
     const [a, b] = [await anonymous(), await anonymous()];
     expect(a.token).not.toBe(b.token);
     const member = await signInAs(gw.url, login(), PAID.email, PAID.password);
-    const res = await fetch(gw.url + "/api/Authenticate/GetToken/Sharepoint", { headers: { Authorization: `Bearer ${member.token}` } });
+    const res = await fetch(gw.url + "/api/Authenticate/GetToken/Sharepoint", { headers: { ...JSON_HEADERS, Authorization: `Bearer ${member.token}` } });
     expect(res.status).toBe(401);
   });
 
@@ -350,7 +350,7 @@ describe("anonymous token and document site", () => {
 
     expect((await file("missing.png", token)).status).toBe(404);
     expect((await fetch(gw.url + "/docs/sites/OTHER-SITE/_api/web/GetFolderByServerRelativeUrl('Shared%20Documents/Medias/')/Files('member_101.png')/$value", {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
     })).status).toBe(404);
 
     await gw.control.seed({ files: { "it's a #1.png": Buffer.from("x").toString("base64") } });
