@@ -167,6 +167,18 @@ describe("DropdownList", () => {
     expect(debugLines().filter((l) => l.includes("DO_LOGOUT"))).toEqual([]);
   });
 
+  it("repeats an anonymous lookup with a fresh key pair and token", async () => {
+    // An empty reply reads as "Unexpected end of input", which orders a repeat.
+    await t.gateway.control.fault({ path: "/api/Organization", kind: "empty", count: 1 });
+    expect(names(await DropdownList.getOrganizationList())).toEqual(["Velmora Riders Club", "Lensa Nusantara", "Jelajah Selatan"]);
+    const exchanges = (await t.gateway.control.log("/api/Authenticate/Anonymous")).map((e) => JSON.parse(e.body).publicKey);
+    const bearers = (await t.gateway.control.log("/api/Organization")).map((e) => e.headers.authorization);
+    expect(exchanges).toHaveLength(2);
+    expect(exchanges[0]).not.toBe(exchanges[1]);
+    expect(bearers).toHaveLength(2);
+    expect(bearers[0]).not.toBe(bearers[1]);
+  });
+
   it("sends nothing for an anonymous lookup before the device id is known", async () => {
     AppState.deviceId = "";
     expect(await DropdownList.getRegionListByChapterID(12)).toEqual([]);

@@ -148,3 +148,18 @@ describe("envelopes and failure translation", () => {
     await expect(callGateway(paymentMethods({ style: "background" }))).rejects.toThrow(/^Current login user data is empty$/);
   });
 });
+
+describe("header sets", () => {
+  it.each([
+    ["json", { "content-type": "application/json", accept: "*", authorization: undefined }],
+    ["signedIn", { "content-type": "application/json", accept: "*", authorization: "Bearer tok-1" }],
+    ["bearer", { "content-type": undefined, accept: "*/*", authorization: "Bearer tok-1" }],
+    ["bearerContentType", { "content-type": "application/json", accept: "*/*", authorization: "Bearer tok-1" }],
+  ] as const)("%s sends exactly its headers", async (set, expected) => {
+    await sendGateway({ method: "GET", path: "/api/Interest", headers: set, token: "tok-1" });
+    const [request] = await t.gateway.control.log("/api/Interest");
+    const { "content-type": contentType, accept, authorization } = request.headers;
+    // "*/*" is the HTTP client's own default where the set names no "Accept".
+    expect({ "content-type": contentType, accept, authorization }).toEqual(expected);
+  });
+});
