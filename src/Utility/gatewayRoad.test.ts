@@ -144,6 +144,19 @@ describe("envelopes and failure translation", () => {
     expect(debugLines()).toContain("getPaymentMethod Error: DO_LOGOUT");
   });
 
+  // At the bound a 401 is raised as its reply's message, which the body gives only when it was read first.
+  it.each([
+    ["with a JSON body", { id: 401, success: false, message: "Token expired", data: null }, "Error: Token expired"],
+    ["empty (the reply does not read)", null, "Error: DO_RECURSIVE"],
+  ])("background style at the bound: the gateway's own 401 %s raises %s", async (_what, body, raised) => {
+    await signInForTest();
+    await t.gateway.control.unauthorizedBody(body);
+    await t.gateway.control.expireTokens();
+    config.repeatBound = 0;
+    await expect(callGateway(paymentMethods({ style: "background" }))).rejects.toThrow(new RegExp("^" + raised + "$"));
+    expect((await t.gateway.control.log(PATH)).map((e) => e.status)).toEqual([401]);
+  });
+
   it("background style: a missing member reaches the caller unchanged", async () => {
     await expect(callGateway(paymentMethods({ style: "background" }))).rejects.toThrow(/^Current login user data is empty$/);
   });
