@@ -2,7 +2,7 @@
 // The gateway refuses what the real peer refuses, so a client fault cannot pass unseen.
 import { createCipheriv, type KeyObject } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { readEncryptedBody, requireSession, sendEnvelope, type RouteModule } from "./http";
+import { headerSet, readEncryptedBody, requireSession, resultModel, sendEnvelope, sendJson, type RouteModule } from "./http";
 import {
   callEncrypted,
   generateClientKey,
@@ -16,6 +16,7 @@ import {
 const JSON_HEADERS = { "Content-type": "application/json", Accept: "*" };
 const PAID = { email: "ayu.lestari@velmora.test", password: "Velmora#2026" };
 const ECHO_PATH = "/api/Test/StrictEcho";
+const SALES_PATH = "/api/Test/BearerContentType";
 const FILES = "/docs/sites/QRT-VELMO/_api/web/GetFolderByServerRelativeUrl('Shared%20Documents/Medias/')/Files('";
 
 const echoRoute: RouteModule = (app) => {
@@ -23,6 +24,11 @@ const echoRoute: RouteModule = (app) => {
     const session = requireSession(req, reply);
     if (!session) return reply;
     return sendEnvelope(reply, session, { echo: readEncryptedBody(req, session) });
+  });
+  // As the payment and sales calls send: "Content-Type" with the bearer, no "Accept" of their own.
+  app.post(SALES_PATH, headerSet("bearerContentType"), async (req, reply) => {
+    if (!requireSession(req, reply)) return reply;
+    return sendJson(reply, resultModel(true));
   });
 };
 
@@ -98,6 +104,14 @@ describe("header sets", () => {
     const body = method === "POST" ? "{}" : undefined;
     expect(await send(path, { method, body, headers: { Accept: "*" } })).toBe(415);
     expect(await send(path, { method, body, headers: { "Content-type": "application/json" } })).toBe(400);
+  });
+
+  it.each([
+    ["application/json", 200],
+    ["application/json; charset=utf-8", 200],
+    ["text/plain", 415],
+  ])('a route called with "Content-Type" and the bearer takes %s with %i', async (contentType, status) => {
+    expect(await send(SALES_PATH, { body: "{}", headers: { "Content-Type": contentType, Authorization: bearer() } })).toBe(status);
   });
 
   it("takes the payment methods with the bearer alone, as the payment service sends them", async () => {
