@@ -144,6 +144,17 @@ describe("request framing", () => {
     expect(res.status).toBe(status);
   });
 
+  it("refuses a sign-in whose public key is written in lower case", async () => {
+    const client = generateClientKey();
+    const password = frame(login().key, login().iv, PAID.password, 4);
+    const res = await fetch(gw.url + "/api/Authenticate/Mobile", {
+      method: "POST",
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ email: PAID.email, password, loginWithGoogle: false, publicKey: client.modulusHex.toLowerCase(), exponent: "010001" }),
+    });
+    expect(res.status).toBe(400);
+  });
+
   it("refuses a sign-in whose password is framed in lower-case hex", async () => {
     const client = generateClientKey();
     const password = frame(login().key, login().iv, PAID.password, 4).toLowerCase();
