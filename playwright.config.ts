@@ -24,6 +24,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 412, height: 915 },
+    // Where the members live: zone-less date-times are read as this local time.
+    timezoneId: "Asia/Jakarta",
     launchOptions: {
       executablePath: chromium(),
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],

@@ -20,7 +20,7 @@ const signIn = (email: string) => signInAs(gw.url, { key: gw.env.loginAesKey, iv
 async function call(session: SignedIn, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(gw.url + path, {
     method,
-    headers: { Authorization: `Bearer ${session.token}`, ...(body === undefined ? {} : { "Content-Type": "application/json" }), ...headers },
+    headers: { Authorization: `Bearer ${session.token}`, ...(body === undefined ? {} : { "Content-Type": "application/json", Accept: "*" }), ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();

@@ -123,6 +123,23 @@ export function registerControl(app: FastifyInstance, ctx: RouteContext): void {
     }),
   );
 
+  app.post(
+    p("expiry-style"),
+    handle((req) => {
+      const { style } = jsonObject(req);
+      if (style !== "utc" && style !== "local") throw new ControlInputError('style is "utc" or "local"');
+      state.expiryStyle = style;
+    }),
+  );
+
+  app.post(
+    p("unauthorized-body"),
+    handle((req) => {
+      const b = jsonObject(req);
+      state.unauthorizedBody = b.body === null ? undefined : b.body;
+    }),
+  );
+
   app.get(p("sockets"), handle(() => notifications.list()));
   app.post(
     p("push"),

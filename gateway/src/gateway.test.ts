@@ -271,28 +271,29 @@ describe("faults", () => {
     await gw.control.fault({ path: "/api/GenVariable/QR_FORMAT", kind: "status", status: 503, count: 1 });
     await gw.control.fault({ path: "/api/GenVariable/QR_FORMAT", method: "POST", kind: "status", status: 418 });
     const statuses: number[] = [];
-    for (let i = 0; i < 4; i++) statuses.push((await fetch(gw.url + "/api/GenVariable/QR_FORMAT")).status);
+    for (let i = 0; i < 4; i++) statuses.push((await fetch(gw.url + "/api/GenVariable/QR_FORMAT", { headers: JSON_HEADERS })).status);
     expect(statuses).toEqual([401, 401, 503, 200]);
     await gw.control.clearFaults();
     await gw.control.fault({ path: "/api/GenVariable/QR_FORMAT", kind: "status", status: 500 });
-    expect((await fetch(gw.url + "/api/GenVariable/QR_FORMAT")).status).toBe(500);
-    expect((await fetch(gw.url + "/api/GenVariable/QR_FORMAT")).status).toBe(500);
+    expect((await fetch(gw.url + "/api/GenVariable/QR_FORMAT", { headers: JSON_HEADERS })).status).toBe(500);
+    expect((await fetch(gw.url + "/api/GenVariable/QR_FORMAT", { headers: JSON_HEADERS })).status).toBe(500);
   });
 
   it("hold keeps a request unanswered until it is released, then serves it; a reset releases it too", async () => {
-    const path = "/api/GenVariable/QR_FORMAT";
+    const path = "/api/GeneralField";
+    const get = () => fetch(gw.url + path, { headers: JSON_HEADERS });
     const id = await gw.control.fault({ path, kind: "hold", count: 1 });
     let answered = false;
-    const held = fetch(gw.url + path).then((r) => ((answered = true), r.status));
+    const held = get().then((r) => ((answered = true), r.status));
     await gw.control.waitForRequests(path);
-    expect((await fetch(gw.url + path)).status).toBe(200);
+    expect((await get()).status).toBe(200);
     expect(answered).toBe(false);
     await gw.control.release(id);
     expect(await held).toBe(200);
     await expect(gw.control.release(id)).rejects.toThrow(/400/);
 
     await gw.control.fault({ path, kind: "hold" });
-    const second = fetch(gw.url + path).then((r) => r.status);
+    const second = get().then((r) => r.status);
     await gw.control.waitForRequests(path, 3);
     await gw.control.reset();
     expect(await second).toBe(200);
@@ -315,7 +316,7 @@ describe("CORS", () => {
     expect(preflight.headers.get("access-control-allow-methods")).toBe("GET, POST, PATCH, PUT, DELETE");
     expect(preflight.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
 
-    const get = await fetch(gw.url + "/api/GenVariable/QR_FORMAT", { headers: { Origin: "http://localhost:5173" } });
+    const get = await fetch(gw.url + "/api/GenVariable/QR_FORMAT", { headers: { ...JSON_HEADERS, Origin: "http://localhost:5173" } });
     expect(get.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
 
     const control = await fetch(gw.url + "/__control/log", { headers: { Origin: "http://127.0.0.1:5173" } });
@@ -348,7 +349,7 @@ describe("anonymous token and document site", () => {
     const [a, b] = [await anonymous(), await anonymous()];
     expect(a.token).not.toBe(b.token);
     const member = await signInAs(gw.url, login(), PAID.email, PAID.password);
-    const res = await fetch(gw.url + "/api/Authenticate/GetToken/Sharepoint", { headers: { Authorization: `Bearer ${member.token}` } });
+    const res = await fetch(gw.url + "/api/Authenticate/GetToken/Sharepoint", { headers: { ...JSON_HEADERS, Authorization: `Bearer ${member.token}` } });
     expect(res.status).toBe(401);
   });
 
@@ -366,7 +367,7 @@ describe("anonymous token and document site", () => {
 
     expect((await file("missing.png", token)).status).toBe(404);
     expect((await fetch(gw.url + "/docs/sites/OTHER-SITE/_api/web/GetFolderByServerRelativeUrl('Shared%20Documents/Medias/')/Files('member_101.png')/$value", {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
     })).status).toBe(404);
 
     await gw.control.seed({ files: { "it's a #1.png": Buffer.from("x").toString("base64") } });
@@ -379,13 +380,13 @@ describe("anonymous token and document site", () => {
 
 describe("form questions", () => {
   it("serve the general and an interest's definitions without a token; an unknown interest has none", async () => {
-    const general = (await (await fetch(gw.url + "/api/GeneralField")).json()) as { data: { fieldID: number; status: boolean; field1: unknown[] }[] };
+    const general = (await (await fetch(gw.url + "/api/GeneralField", { headers: JSON_HEADERS })).json()) as { data: { fieldID: number; status: boolean; field1: unknown[] }[] };
     expect(general.data.map((f) => f.fieldID)).toEqual([3, 1, 9, 2, 4]);
     expect(general.data.find((f) => f.fieldID === 1)?.field1).toHaveLength(4);
-    const specific = (await (await fetch(gw.url + "/api/Field/INT01")).json()) as { data: Record<string, unknown>[] };
+    const specific = (await (await fetch(gw.url + "/api/Field/INT01", { headers: JSON_HEADERS })).json()) as { data: Record<string, unknown>[] };
     expect(specific.data.map((f) => f.fieldID)).toEqual([202, 201, 209]);
     expect(specific.data[0]).not.toHaveProperty("field1");
-    expect(((await (await fetch(gw.url + "/api/Field/constructor")).json()) as { data: unknown[] }).data).toEqual([]);
+    expect(((await (await fetch(gw.url + "/api/Field/constructor", { headers: JSON_HEADERS })).json()) as { data: unknown[] }).data).toEqual([]);
   });
 });
 

@@ -58,18 +58,58 @@ export function bodyText(req: FastifyRequest): string {
   return rawBody(req).toString("utf8");
 }
 
+/**
+ * The token of an "Authorization" of exactly "Bearer " and the token; "" for an empty one (fetch
+ * trims "Bearer " to "Bearer"), null when there is none. Any other form is refused with 400.
+ */
 export function bearerToken(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
-  const m = typeof h === "string" ? /^Bearer (.+)$/i.exec(h.trim()) : null;
-  return m ? m[1].trim() : null;
+  if (h === undefined) return null;
+  if (h === "Bearer") return "";
+  const m = typeof h === "string" ? /^Bearer ([^\s]+)$/.exec(h) : null;
+  if (!m) throw new ProtocolError('Authorization is not "Bearer " and a token');
+  return m[1];
+}
+
+/**
+ * The header sets the client sends. json: "Content-type": "application/json" and "Accept": "*"
+ * (the signed-in set adds the bearer, which the token checks read). bearer: the bearer alone.
+ * bearerContentType: "Content-Type": "application/json" with the bearer.
+ */
+export type HeaderSet = "json" | "bearer" | "bearerContentType";
+
+/** Route option naming the header set a route's operation sends; "json" when absent. */
+export function headerSet(set: HeaderSet): { config: { headerSet: HeaderSet } } {
+  return { config: { headerSet: set } };
+}
+
+/** Answers 415 or 400 and gives false when the request lacks its header set (by default its route's). */
+export function checkHeaderSet(req: FastifyRequest, reply: FastifyReply, given?: HeaderSet): boolean {
+  const set = given ?? (req.routeOptions.config as { headerSet?: HeaderSet } | undefined)?.headerSet ?? "json";
+  if (set === "bearer") return true;
+  const contentType = req.headers["content-type"];
+  // The payment calls' HTTP client adds the charset to a body's "Content-Type".
+  const ok = set === "json" ? contentType === "application/json" : /^application\/json(; ?charset=utf-8)?$/i.test(contentType ?? "");
+  if (!ok) {
+    sendJson(reply, failedEnvelope("Content-type must be application/json"), 415);
+    return false;
+  }
+  if (set === "json" && req.headers.accept !== "*") {
+    sendJson(reply, failedEnvelope('Accept must be "*"'), 400);
+    return false;
+  }
+  return true;
 }
 
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
   return reply.code(status).type("application/json; charset=utf-8").send(JSON.stringify(value));
 }
 
+/** The gateway's own 401: empty, or the JSON body a test chose (`unauthorizedBody`). */
 export function sendUnauthorized(reply: FastifyReply): FastifyReply {
-  return reply.code(401).send("");
+  const body = reply.request.server.gateway.state.unauthorizedBody;
+  if (body === undefined) return reply.code(401).send("");
+  return sendJson(reply, body, 401);
 }
 
 /** The signed-in session of the bearer token; answers 401 and returns null for an unknown or expired token. */
@@ -83,7 +123,14 @@ export function requireSession(req: FastifyRequest, reply: FastifyReply): Sessio
   return session;
 }
 
-/** The anonymous token of the bearer; 401 and null otherwise. */
+/** An anonymous token serves one call; a second use is refused with 400. */
+function spend(anon: AnonymousToken): AnonymousToken {
+  if (anon.used) throw new ProtocolError("Anonymous token already used");
+  anon.used = true;
+  return anon;
+}
+
+/** The anonymous token of the bearer, now spent; 401 and null otherwise. */
 export function requireAnonymous(req: FastifyRequest, reply: FastifyReply): AnonymousToken | null {
   const token = bearerToken(req);
   const anon = token ? req.server.gateway.state.validAnonymous(token) : undefined;
@@ -91,7 +138,7 @@ export function requireAnonymous(req: FastifyRequest, reply: FastifyReply): Anon
     sendUnauthorized(reply);
     return null;
   }
-  return anon;
+  return spend(anon);
 }
 
 /** For endpoints that serve members and anonymous callers alike. */
@@ -104,7 +151,7 @@ export function requireSessionOrAnonymous(
   const session = token ? state.validSession(token) : undefined;
   if (session) return { kind: "session", holder: session };
   const anon = token ? state.validAnonymous(token) : undefined;
-  if (anon) return { kind: "anonymous", holder: anon };
+  if (anon) return { kind: "anonymous", holder: spend(anon) };
   sendUnauthorized(reply);
   return null;
 }

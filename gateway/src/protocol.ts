@@ -84,9 +84,13 @@ export function encryptSpacePadded(key: Buffer, iv: Buffer, text: string): strin
   return toUpperHex(aesCbcEncryptRaw(key, iv, spacePad(text)));
 }
 
-/** Reverse of the client framing: decrypt, strict UTF-8, strip the trailing spaces. */
+/** Reverse of the client framing: upper-case hex, decrypt, strict UTF-8, then exactly 1 to 16 trailing spaces stripped. */
 export function decryptSpacePadded(key: Buffer, iv: Buffer, hex: string): string {
-  return decodeUtf8(aesCbcDecryptRaw(key, iv, hexToBytes(hex))).replace(/ +$/, "");
+  if (/[a-f]/.test(hex)) throw new ProtocolError("Cipher text is not upper-case hexadecimal");
+  const text = decodeUtf8(aesCbcDecryptRaw(key, iv, hexToBytes(hex)));
+  const spaces = text.length - text.replace(/ +$/, "").length;
+  if (spaces < 1 || spaces > AES_BLOCK) throw new ProtocolError("Plaintext is not followed by 1 to 16 spaces");
+  return text.slice(0, text.length - spaces);
 }
 
 /** Reply framing: JSON text, "0" fill to whole blocks (0 to 15), AES-CBC, upper-case hex. */
@@ -127,6 +131,17 @@ function base64UrlOfHex(hex: string): string {
 }
 
 export const MIN_MODULUS_BITS = 1024;
+/** What the client sends: a 2048-bit modulus as 512 upper-case hex digits, no leading zero. */
+const CLIENT_MODULUS = /^[1-9A-F][0-9A-F]{511}$/;
+
+/** The client's key as the app must send it, before any use of it. */
+export function clientPublicKey(modulusHex: unknown, exponentHex: unknown): KeyObject {
+  if (typeof modulusHex !== "string" || !CLIENT_MODULUS.test(modulusHex)) {
+    throw new ProtocolError("Public key is not 512 upper-case hexadecimal digits");
+  }
+  if (exponentHex !== FIXED_EXPONENT) throw new ProtocolError(`Exponent is not ${FIXED_EXPONENT}`);
+  return publicKeyFromHex(modulusHex, exponentHex);
+}
 
 /** The client's public key as sent: modulus hex (no prefix) and exponent hex ("010001"). */
 export function publicKeyFromHex(modulusHex: unknown, exponentHex: unknown): KeyObject {

@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import type { AddressInfo } from "node:net";
 import { registerControl } from "./control";
 import { loadEnv, type GatewayEnv } from "./env";
-import { CONTROL_PREFIX, bodyText, pathOf, requestExtras, sendFailedEnvelope, sendJson, type RouteContext, type RouteModule } from "./http";
+import { CONTROL_PREFIX, bodyText, checkHeaderSet, pathOf, requestExtras, sendFailedEnvelope, sendJson, type RouteContext, type RouteModule } from "./http";
 import { NotificationHub } from "./notifications";
 import { ProtocolError, failedEnvelope } from "./protocol";
 import { routeModules } from "./routes";
@@ -53,7 +53,9 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
       return true;
     }
     case "401":
-      reply.code(401).send("");
+      // A body lets tests give the 401 that the background-refresh style reads before its status.
+      if (fault.body === undefined) reply.code(401).send("");
+      else sendJson(reply, fault.body, 401);
       return true;
     case "envelopeFail":
       sendFailedEnvelope(reply, fault.data ?? "");
@@ -114,6 +116,12 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Gatew
     entry.fault = fault.kind;
     if (fault.kind === "hold") await state.heldUntilReleased(fault.id);
     if (await applyFault(fault, reply)) return reply;
+  });
+
+  // As strict as the real peer: a request without its operation's header set is refused.
+  app.addHook("preHandler", async (req, reply) => {
+    if (!requestExtras(req).entry || reply.sent || req.is404) return;
+    if (!checkHeaderSet(req, reply)) return reply;
   });
 
   app.addHook("onResponse", async (req, reply) => {

@@ -55,6 +55,22 @@ export interface AnonymousToken extends KeyHolder {
   token: string;
   deviceId: string;
   expiresAt: number;
+  /** Each anonymous token serves one call. */
+  used: boolean;
+}
+
+/** How token expiries are written: ISO-8601 in UTC with "Z", or zone-less local time of the members' zone. */
+export type ExpiryStyle = "utc" | "local";
+export const MEMBERS_TIME_ZONE = "Asia/Jakarta";
+
+/** "YYYY-MM-DDTHH:mm:ss.SSS" as a wall clock in `timeZone` shows the instant, without a zone designator. */
+export function zonelessLocalTime(ms: number, timeZone: string = MEMBERS_TIME_ZONE): string {
+  const parts = new Intl.DateTimeFormat("en-GB", {
+    timeZone, hourCycle: "h23", year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", second: "2-digit",
+  }).formatToParts(new Date(ms));
+  const get = (type: string) => parts.find((p) => p.type === type)!.value;
+  const millis = String(((ms % 1000) + 1000) % 1000).padStart(3, "0");
+  return `${get("year")}-${get("month")}-${get("day")}T${get("hour")}:${get("minute")}:${get("second")}.${millis}`;
 }
 
 /** "hold" keeps the request waiting, unanswered, until `releaseHeld` (a reset releases every hold). */
@@ -165,6 +181,9 @@ export class GatewayState {
   private held = new Map<number, { released: Promise<void>; release: () => void }>();
   tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME_SECONDS;
   workingKeyBytes = DEFAULT_WORKING_KEY_BYTES;
+  expiryStyle: ExpiryStyle = "utc";
+  /** Body of the gateway's own 401s; undefined answers them empty. */
+  unauthorizedBody: unknown = undefined;
   /** Added to the wall clock; lets tests move the gateway's time. */
   clockOffsetMs = 0;
   private areas = new Map<string, unknown>();
@@ -196,6 +215,8 @@ export class GatewayState {
     this.areas.clear();
     this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME_SECONDS;
     this.workingKeyBytes = DEFAULT_WORKING_KEY_BYTES;
+    this.expiryStyle = "utc";
+    this.unauthorizedBody = undefined;
     this.clockOffsetMs = 0;
   }
 
@@ -237,6 +258,11 @@ export class GatewayState {
     return this.now() + this.tokenLifetimeSeconds * 1000;
   }
 
+  /** A token's expiry as the replies write it. */
+  expiryText(ms: number): string {
+    return this.expiryStyle === "local" ? zonelessLocalTime(ms) : new Date(ms).toISOString();
+  }
+
   // --- members -------------------------------------------------------------
 
   memberByEmail(email: string): Member | undefined {
@@ -276,7 +302,7 @@ export class GatewayState {
   }
 
   createAnonymous(deviceId: string, wk: WorkingKey): AnonymousToken {
-    const anon: AnonymousToken = { token: newToken(), deviceId, expiresAt: this.expiry(), workingKey: wk.key, iv: wk.iv };
+    const anon: AnonymousToken = { token: newToken(), deviceId, expiresAt: this.expiry(), workingKey: wk.key, iv: wk.iv, used: false };
     this.anonymousTokens.set(anon.token, anon);
     return anon;
   }

@@ -69,6 +69,14 @@ export class GatewayControl {
   async keySize(bytes: 16 | 24 | 32): Promise<void> {
     await this.call("POST", "key-size", { bytes });
   }
+  /** Token expiries from now on: "utc" (ISO-8601 with "Z") or "local" (zone-less wall time of "Asia/Jakarta"). */
+  async expiryStyle(style: "utc" | "local"): Promise<void> {
+    await this.call("POST", "expiry-style", { style });
+  }
+  /** A JSON body for the gateway's own 401s; null answers them empty again. */
+  async unauthorizedBody(body: unknown): Promise<void> {
+    await this.call("POST", "unauthorized-body", { body });
+  }
   /** Sends to the matching open sockets (all of them without a target); returns how many got it. */
   async push(message: unknown, target: PushTarget = {}): Promise<number> {
     return (await this.call<{ sent: number }>("POST", "push", { ...target, message })).sent;

@@ -29,7 +29,8 @@ interface Lookup {
   names: string[];
 }
 
-// Reply order where the lookup keeps it, code-unit order where it sorts, the gateway's order for the address leaves.
+// Reply order where the lookup keeps it, code-unit order where it sorts (the fixtures mix cases so a
+// locale sort shows), the gateway's own order for the address leaves (which it sorts by locale).
 const LOOKUPS: Lookup[] = [
   { what: "interests", call: () => DropdownList.getInterestList(), path: "/api/Interest", log: "getInterestList", names: ["Motorcycle Touring", "Photography"] },
   {
@@ -51,49 +52,49 @@ const LOOKUPS: Lookup[] = [
     call: () => DropdownList.getChapterListByOrganizationID("VEL01"),
     path: "/api/ChapterOrganization",
     log: "getChapterListByOrganizationID",
-    names: ["Bandung", "Bekasi", "Jakarta Selatan", "de Tjolomadoe Solo"],
+    names: ["Bandung", "Bekasi", "Bogor", "Jakarta Selatan", "bandar Lampung", "de Tjolomadoe Solo"],
   },
   {
     what: "regions",
     call: () => DropdownList.getRegionListByChapterID(12),
     path: "/api/RegionChapter",
     log: "getRegionListByChapterID",
-    names: ["Bandung Barat", "Bandung Timur", "cimahi Utara"],
+    names: ["Bandung Barat", "Bandung Timur", "bandar Soreang", "cimahi Utara"],
   },
   {
     what: "provinces",
     call: () => DropdownList.getProvinceListCacheMethod(),
     path: "/api/Province",
     log: "getProvinceList",
-    names: ["DKI Jakarta", "Jawa Barat", "Jawa Tengah"],
+    names: ["DKI Jakarta", "Jawa Barat", "Jawa Tengah", "banten"],
   },
   {
     what: "cities",
     call: () => DropdownList.getCityListCacheMethod(),
     path: "/api/City",
     log: "getCityList",
-    names: ["Kabupaten Bandung", "Kota Bandung", "Kota Cimahi", "Kota Jakarta Selatan", "Kota Surakarta"],
+    names: ["Kabupaten Bandung", "Kota Bandung", "Kota Bogor", "Kota Cimahi", "Kota Jakarta Selatan", "Kota Surakarta", "kabupaten Bandung Barat"],
   },
   {
     what: "cities of a province",
     call: () => DropdownList.getCityListByProvinceID("32"),
     path: "/api/City/32",
     log: "getCityListByProvinceID",
-    names: ["Kabupaten Bandung", "Kota Bandung", "Kota Cimahi"],
+    names: ["Kabupaten Bandung", "Kota Bandung", "Kota Bogor", "Kota Cimahi", "kabupaten Bandung Barat"],
   },
   {
     what: "districts",
     call: () => DropdownList.getDistrictListByCityID("3273"),
     path: "/api/District",
     log: "getDistrictListByCityID",
-    names: ["Andir", "Coblong", "Sukasari"],
+    names: ["Andir", "bojongloa Kaler", "Coblong", "Sukasari"],
   },
   {
     what: "sub-districts",
     call: () => DropdownList.getSubDistrictListByDistrictID("327302"),
     path: "/api/SubDistrict",
     log: "getSubDistrictListByDistrictID",
-    names: ["Dago", "Lebakgede"],
+    names: ["cipaganti", "Dago", "Lebakgede"],
   },
 ];
 
@@ -120,7 +121,7 @@ describe("DropdownList", () => {
       { id: 93, organizationID: "VEL01", chapterName: "anggrek" },
     );
     const chapters = await DropdownList.getChapterListByOrganizationID("VEL01");
-    expect(chapters.map((c) => c.chapterName)).toEqual(["Bandung", "Bekasi", "Jakarta Selatan", "Zamrud", "anggrek", "de Tjolomadoe Solo", undefined]);
+    expect(chapters.map((c) => c.chapterName)).toEqual(["Bandung", "Bekasi", "Bogor", "Jakarta Selatan", "Zamrud", "anggrek", "bandar Lampung", "de Tjolomadoe Solo", undefined]);
     expect(sortByName([{ n: "b" }, {}, { n: "B" }, {}, { n: "A" }], (e: { n?: string }) => e.n)).toEqual([{ n: "A" }, { n: "B" }, { n: "b" }, {}, {}]);
   });
 
@@ -166,6 +167,18 @@ describe("DropdownList", () => {
     expect(debugLines().filter((l) => l.includes("DO_LOGOUT"))).toEqual([]);
   });
 
+  it("repeats an anonymous lookup with a fresh key pair and token", async () => {
+    // An empty reply reads as "Unexpected end of input", which orders a repeat.
+    await t.gateway.control.fault({ path: "/api/Organization", kind: "empty", count: 1 });
+    expect(names(await DropdownList.getOrganizationList())).toEqual(["Velmora Riders Club", "Lensa Nusantara", "Jelajah Selatan"]);
+    const exchanges = (await t.gateway.control.log("/api/Authenticate/Anonymous")).map((e) => JSON.parse(e.body).publicKey);
+    const bearers = (await t.gateway.control.log("/api/Organization")).map((e) => e.headers.authorization);
+    expect(exchanges).toHaveLength(2);
+    expect(exchanges[0]).not.toBe(exchanges[1]);
+    expect(bearers).toHaveLength(2);
+    expect(bearers[0]).not.toBe(bearers[1]);
+  });
+
   it("sends nothing for an anonymous lookup before the device id is known", async () => {
     AppState.deviceId = "";
     expect(await DropdownList.getRegionListByChapterID(12)).toEqual([]);
@@ -173,13 +186,13 @@ describe("DropdownList", () => {
   });
 
   it("keeps the province reply text unchanged for 30 days and fetches again after", async () => {
-    const body = await (await fetch(t.gateway.url + "/api/Province")).text();
+    const body = await (await fetch(t.gateway.url + "/api/Province", { headers: { "Content-type": "application/json", Accept: "*" } })).text();
     await t.gateway.control.clearLog();
     await DropdownList.getProvinceListCacheMethod();
     expect(await Preferences.getString("getProvinceList")).toBe(body);
 
     clock().set(new Date(start.getTime() + THIRTY_DAYS_MS - 1000));
-    expect(names(await DropdownList.getProvinceListCacheMethod())).toEqual(["DKI Jakarta", "Jawa Barat", "Jawa Tengah"]);
+    expect(names(await DropdownList.getProvinceListCacheMethod())).toEqual(["DKI Jakarta", "Jawa Barat", "Jawa Tengah", "banten"]);
     expect(await t.gateway.control.log("/api/Province")).toHaveLength(1);
 
     clock().set(new Date(start.getTime() + THIRTY_DAYS_MS + 1000));

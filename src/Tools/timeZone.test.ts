@@ -14,6 +14,11 @@ describe("time-zone lookup", () => {
     expect(() => getLocation("Mars/Olympus_Mons")).toThrow('Location with the name "Mars/Olympus_Mons" doesn\'t exist');
   });
 
+  it("runs where the members live, so a zone-less date-time is Jakarta time", () => {
+    expect(new Date("2026-01-15T10:30:00").toISOString()).toBe("2026-01-15T03:30:00.000Z");
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe("Asia/Jakarta");
+  });
+
   it("gives Jakarta's wall clock, seven hours ahead of UTC", () => {
     loadTimeZones();
     const wall = jakartaTime(new Date("2025-03-01T20:30:00Z"));

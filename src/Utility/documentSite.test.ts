@@ -5,6 +5,8 @@ import { AppState } from "../appState";
 import { config } from "../config";
 import { debugLines } from "../platform/logger";
 import { ContentManagementService } from "../services/ContentManagementService";
+import { PaymentService } from "../services/PaymentService";
+import { signInForTest } from "../testing/signIn";
 import { setUpTestGateway } from "../testing/testGateway";
 import { SecureStorage } from "../Tools/SecureStorage";
 import { documentSiteFileUrl, fileNameFromPath, FILE_NAME_WITH_SLASH } from "./documentSiteAddress";
@@ -73,15 +75,38 @@ describe("document-site token and downloads", () => {
     expect(debugLines().at(-1)).toBe("downloadFile error : 404");
   });
 
+  // The lookup runs a round at each depth below the bound; a round that meets 401 repeats itself
+  // from its own depth up to the bound. With the bound at 3: 4 + 3 + 2 requests, or one per round.
   it.each([
-    ["answers 401", { kind: "401" }],
-    ["answers 200 with Invalid token", { kind: "status", status: 200, body: "Invalid token" }],
-  ] as const)("a gateway that never issues a token (%s) leaves the lookup empty within the bound", async (_what, fault) => {
+    ["answers 401", { kind: "401" }, 4 + 3 + 2],
+    ["answers 200 with Invalid token", { kind: "status", status: 200, body: "Invalid token" }, 3],
+  ] as const)("a gateway that never issues a token (%s) leaves the lookup empty after %i requests", async (_what, fault, requests) => {
+    config.repeatBound = 3;
     await t.gateway.control.fault({ path: DOCUMENT_TOKEN, ...fault });
     expect(await GeneralUtility.getSharePointTokenInSharedPref()).toBe("");
     expect(await SecureStorage.read("tokenSharePoint")).toBe("");
-    const requests = (await t.gateway.control.log(DOCUMENT_TOKEN)).length;
-    expect(requests).toBeGreaterThan(0);
-    expect(requests).toBeLessThanOrEqual((config.repeatBound + 1) ** 2);
+    expect(await t.gateway.control.log(DOCUMENT_TOKEN)).toHaveLength(requests);
+    // Each request with its own key exchange.
+    expect(await t.gateway.control.log("/api/Authenticate/Anonymous")).toHaveLength(requests);
+  });
+});
+
+describe("a stored document-site token", () => {
+  it("is given by the lookup without any request", async () => {
+    await SecureStorage.write("tokenSharePoint", "stored-site-token");
+    expect(await GeneralUtility.getSharePointTokenInSharedPref()).toBe("stored-site-token");
+    expect(await t.gateway.control.log()).toHaveLength(0);
+  });
+
+  it("is what the start-up restore puts in MyApp.tokenSP, without asking for a new one", async () => {
+    await signInForTest();
+    await SecureStorage.write("tokenSharePoint", "stored-site-token");
+    AppState.tokenSP = "";
+    await t.gateway.control.clearLog();
+    await new PaymentService().checkPayment();
+    expect(AppState.isLoggedIn).toBe(true);
+    expect(AppState.tokenSP).toBe("stored-site-token");
+    expect(await t.gateway.control.log(DOCUMENT_TOKEN)).toHaveLength(0);
+    expect(await t.gateway.control.log("/api/Authenticate/Anonymous")).toHaveLength(0);
   });
 });

@@ -144,7 +144,35 @@ describe("envelopes and failure translation", () => {
     expect(debugLines()).toContain("getPaymentMethod Error: DO_LOGOUT");
   });
 
+  // At the bound a 401 is raised as its reply's message, which the body gives only when it was read first.
+  it.each([
+    ["with a JSON body", { id: 401, success: false, message: "Token expired", data: null }, "Error: Token expired"],
+    ["empty (the reply does not read)", null, "Error: DO_RECURSIVE"],
+  ])("background style at the bound: the gateway's own 401 %s raises %s", async (_what, body, raised) => {
+    await signInForTest();
+    await t.gateway.control.unauthorizedBody(body);
+    await t.gateway.control.expireTokens();
+    config.repeatBound = 0;
+    await expect(callGateway(paymentMethods({ style: "background" }))).rejects.toThrow(new RegExp("^" + raised + "$"));
+    expect((await t.gateway.control.log(PATH)).map((e) => e.status)).toEqual([401]);
+  });
+
   it("background style: a missing member reaches the caller unchanged", async () => {
     await expect(callGateway(paymentMethods({ style: "background" }))).rejects.toThrow(/^Current login user data is empty$/);
+  });
+});
+
+describe("header sets", () => {
+  it.each([
+    ["json", { "content-type": "application/json", accept: "*", authorization: undefined }],
+    ["signedIn", { "content-type": "application/json", accept: "*", authorization: "Bearer tok-1" }],
+    ["bearer", { "content-type": undefined, accept: "*/*", authorization: "Bearer tok-1" }],
+    ["bearerContentType", { "content-type": "application/json", accept: "*/*", authorization: "Bearer tok-1" }],
+  ] as const)("%s sends exactly its headers", async (set, expected) => {
+    await sendGateway({ method: "GET", path: "/api/Interest", headers: set, token: "tok-1" });
+    const [request] = await t.gateway.control.log("/api/Interest");
+    const { "content-type": contentType, accept, authorization } = request.headers;
+    // "*/*" is the HTTP client's own default where the set names no "Accept".
+    expect({ "content-type": contentType, accept, authorization }).toEqual(expected);
   });
 });

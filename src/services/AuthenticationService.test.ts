@@ -75,6 +75,16 @@ describe("one anonymous call", () => {
     expect((await service.postAuthenticateAnonymous("VELMORA.TEST.1", publicKey))?.data?.token).toBe(reply?.data?.token);
   });
 
+  it("ends the exchange on a 401 without refreshing the member's token", async () => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: ANONYMOUS, kind: "401" });
+    const { publicKey } = await new AuthenticationService().generateRSAPrivateKey();
+    expect(await new AuthenticationService().postAuthenticateAnonymous("VELMORA.TEST.1", publicKey)).toBeUndefined();
+    expect(await t.gateway.control.log(ANONYMOUS)).toHaveLength(1);
+    expect(await t.gateway.control.log(REFRESH)).toHaveLength(0);
+    expect(debugLines()).toContain("postAuthenticateAnonymous Exception: 401");
+  });
+
   it.each([
     ["no data", null],
     ["no token", { workKey: "AB", iv: "CD" }],

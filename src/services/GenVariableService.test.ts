@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { debugLines } from "../platform/logger";
+import { signInForTest } from "../testing/signIn";
 import { setUpTestGateway } from "../testing/testGateway";
 import { GenVariableService, respGenVariableModelFromJson } from "./GenVariableService";
 
@@ -29,6 +30,15 @@ describe("GenVariableService", () => {
     await t.gateway.control.fault({ path: "/api/GenVariable/TRX_TICKET_TIMEEXP", ...fault });
     expect(await new GenVariableService().getTicketTimeExp()).toBe("");
     expect(debugLines().filter((l) => l.startsWith("getTicketTimeExp"))).toEqual([line]);
+  });
+
+  it("ends on a 401 without refreshing a signed-in member's token", async () => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: "/api/GenVariable/*", kind: "401" });
+    const service = new GenVariableService();
+    expect([await service.getTicketTimeExp(), await service.getQrFormat(), await service.getOfferCategory()]).toEqual(["", "", undefined]);
+    expect(await t.gateway.control.log("/api/GenVariable/*")).toHaveLength(3);
+    expect(await t.gateway.control.log("/api/Authenticate/RefreshToken/Mobile")).toHaveLength(0);
   });
 
   it("gives the empty list for an empty list reply", async () => {

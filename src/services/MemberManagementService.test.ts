@@ -66,11 +66,17 @@ describe("MemberManagementService.refreshToken", () => {
 
 describe("GeneralUtility.refreshToken (expiry-checked)", () => {
   it.each([
-    ["one second in the past", -1000, 1],
-    ["one second in the future", 1000, 0],
-  ])("with the expiry %s sends %i refresh", async (_what, offsetMs, refreshes) => {
+    ["one second in the past", 1, -1000, "utc"],
+    ["one second in the future", 0, 1000, "utc"],
+    // Zone-less: Jakarta's wall clock (UTC+7), which a reading as UTC would put 7 hours later.
+    ["one second in the past, written as zone-less local time", 1, -1000, "local"],
+    ["one second in the future, written as zone-less local time", 0, 1000, "local"],
+  ] as const)("with the expiry %s sends %i refresh", async (_what, refreshes, offsetMs, style) => {
+    await t.gateway.control.expiryStyle(style);
     const user = await signInForTest();
-    const expiry = new Date(user.tokenExpirationDateTime).getTime();
+    const text = user.tokenExpirationDateTime;
+    expect(text.endsWith("Z")).toBe(style === "utc");
+    const expiry = new Date(style === "utc" ? text : text + "+07:00").getTime();
     (platform().clock as FakeClock).set(new Date(expiry - offsetMs));
     await GeneralUtility.refreshToken();
     expect((await t.gateway.control.log(REFRESH)).length).toBe(refreshes);

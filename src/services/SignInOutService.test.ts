@@ -34,6 +34,25 @@ describe("SignInOutService.logout", () => {
   });
 });
 
+describe("SignInOutService.logout order", () => {
+  it("clears the preferences before it deletes the secure keys", async () => {
+    const order: string[] = [];
+    const preferences = platform().preferences as MemoryKeyValue;
+    const secure = platform().secureStore as MemoryKeyValue;
+    for (const [name, store] of [["preferences", preferences], ["secure keys", secure]] as const) {
+      const { clear, remove } = store;
+      store.clear = async () => (order.push(name), clear.call(store));
+      store.remove = async (key: string) => (order.push(name), remove.call(store, key));
+    }
+    await SecureStorage.write("currLoginUser", "{}");
+    await Preferences.setInt("requestID", 101);
+    await SignInOutService.logout();
+    expect(order[0]).toBe("preferences");
+    expect(order).toContain("secure keys");
+    expect(order.lastIndexOf("preferences")).toBeLessThan(order.indexOf("secure keys"));
+  });
+});
+
 describe("SignInOutService.waitForLogout", () => {
   it("resolves at once with no logout running, and only after a running one has deleted the keys", async () => {
     await SignInOutService.waitForLogout();

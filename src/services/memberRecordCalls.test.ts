@@ -36,6 +36,25 @@ function replyFor(requestID: number) {
   return JSON.parse(JSON.stringify({ id: 200, success: true, message: "Success", data: memberRecord(member) }));
 }
 
+// Ayu's record as the gateway answers it, written out so that a change on either side shows.
+const AYU_RECORD = {
+  form0: {
+    requestID: 101, organizationID: "VEL01", name: "Ayu Lestari", nickName: "Ayu", dateofBirth: "1994-08-17", placeofBirth: "Bandung",
+    chapter: "12", region: "122", address: "Jl. Ir. H. Juanda No. 12", city: "3273", province: "32", district: "327302",
+    subDistrict: "3273021001", postalCode: "40135", contactNo: "81234567801", email: "ayu.lestari@velmora.test", password: "Velmora#2026",
+    paymentAmount: 150000, paymentPaid: true, paymentDate: "2026-01-15T10:30:00", paymentRefSysNo: "PAY-2026-000101", photo: "",
+    photoID: "PH-101", photoUrl: "/sites/QRT-VELMO/Shared Documents/Medias/member_101.png", organizationLat: "-6.921500",
+    organizationLon: "107.607600", userLat: "-6.884722", userLon: "107.613056",
+  },
+  form1: [
+    { requestID: 101, organizationID: "VEL01", fieldID: 1, data: "O" },
+    { requestID: 101, organizationID: "VEL01", fieldID: 2, data: "Ayu Lestari" },
+  ],
+  form2: [{ requestID: 101, organizationID: "VEL01", fieldID: 201, data: "Honda CB150R" }],
+  isSync: null,
+  isPhoto: null,
+};
+
 async function cachedEntry() {
   const text = await Preferences.getString(CACHE_KEY);
   return text === undefined ? undefined : JSON.parse(text);
@@ -51,18 +70,16 @@ describe("MemberManagementService.getDataRegisterMember", () => {
     await signInForTest();
     await new APICacheUtility().setNewCache("earlier entry");
     const record = await service().getDataRegisterMember(101, false);
-    expect(PostMemberRegisterModel.toJson(record!)).toEqual(replyFor(101).data);
-    expect(record!.form0).toMatchObject({ requestID: 101, paymentPaid: true, paymentDate: "2026-01-15T10:30:00" });
+    const json = PostMemberRegisterModel.toJson(record!) as typeof AYU_RECORD;
+    expect(json).toEqual(AYU_RECORD);
+    expect(Object.keys(json.form0)).toEqual(Object.keys(AYU_RECORD.form0));
     expect(await Preferences.getString(CACHE_KEY)).toBe("earlier entry");
   });
 
   it("with the flag caches the reply without the password, expiring 30 days on", async () => {
     await signInForTest();
     await service().getDataRegisterMember(101, true);
-    const expected = replyFor(101);
-    expect(expected.data.form0.password).not.toBeNull();
-    expected.data.form0.password = null;
-    expect(await cachedEntry()).toEqual(expected);
+    expect(await cachedEntry()).toEqual({ id: 200, success: true, message: "Success", data: { ...AYU_RECORD, form0: { ...AYU_RECORD.form0, password: null } } });
     expect(await Preferences.getString("cacheExpiration_" + CACHE_KEY)).toBe(localIsoText(new Date(start.getTime() + THIRTY_DAYS_MS)));
   });
 

@@ -1,17 +1,17 @@
-import { AppState } from "../appState";
 import { SecureStorage } from "../Tools/SecureStorage";
 import { Preferences } from "../Tools/Preferences";
 import { AuthenticationService } from "../services/AuthenticationService";
 import { UserInfoManagementService } from "../services/UserInfoManagementService";
-import { UserLoginModel } from "../models/Models/UserLoginModel";
+import type { UserLoginModel } from "../models/Models/UserLoginModel";
+import { completeSignIn } from "../screens/Login/completeSignIn";
 import { Encryptor } from "../Utility/Encryptor";
 
 /** The fixture member most tests sign in as. */
 export const FIXTURE_MEMBER = { email: "ayu.lestari@velmora.test", password: "Velmora#2026" };
 
 /**
- * Signs a member in through the gateway and stores what a real sign-in stores: "privateKeyPEM",
- * "currLoginUser", the unwrapped "workingKey" and "iv", and the preferences.
+ * Signs a member in through the gateway and stores it with the login's own writes
+ * (`completeSignIn`), so a test sees exactly what a real sign-in leaves behind.
  */
 export async function signInForTest(member = FIXTURE_MEMBER): Promise<UserLoginModel> {
   const encryptor = new Encryptor();
@@ -26,13 +26,10 @@ export async function signInForTest(member = FIXTURE_MEMBER): Promise<UserLoginM
   });
   const user = reply?.success ? reply.data : undefined;
   if (!user || !user.workKey || !user.iv) throw new Error("test sign-in refused");
-  await Preferences.setString("email", member.email);
-  await Preferences.setInt("requestID", user.requestID);
-  await Preferences.setBool("isPaid", user.isPaid);
-  await SecureStorage.write("currLoginUser", JSON.stringify(UserLoginModel.toJson(user)));
-  await SecureStorage.write("workingKey", encryptor.decryptWithPrivateKey(privateKey, user.workKey).toUpperCase());
-  await SecureStorage.write("iv", encryptor.decryptWithPrivateKey(privateKey, user.iv).toUpperCase());
-  AppState.isLoggedIn = true;
-  AppState.isPaid = user.isPaid;
+  // Awaited whether the writes are issued or awaited inside; the reads after them wait for both
+  // stores' queues, which apply in order.
+  await Promise.resolve(completeSignIn(member.email, user, privateKey));
+  await SecureStorage.read("iv");
+  await Preferences.getBool("isPaid");
   return user;
 }

@@ -3,9 +3,9 @@ import type { FastifyInstance } from "fastify";
 import { readJsonBody, resultModel, sendJson, type RouteContext } from "../http";
 import {
   ProtocolError,
+  clientPublicKey,
   decryptSpacePadded,
   generateWorkingKey,
-  publicKeyFromHex,
   wrapForClient,
 } from "../protocol";
 import { readGoogleIdToken } from "../googleIdToken";
@@ -30,7 +30,7 @@ function textField(body: Record<string, unknown>, key: string): string {
 }
 
 /** `UserLoginModel` in its key order, with the session's key and IV wrapped under the client's public key. */
-export function userLoginModel(member: Member, session: Session) {
+export function userLoginModel(state: GatewayState, member: Member, session: Session) {
   return {
     name: member.name,
     requestID: member.requestID,
@@ -38,7 +38,7 @@ export function userLoginModel(member: Member, session: Session) {
     email: member.email,
     isPaid: member.isPaid,
     token: session.token,
-    tokenExpirationDateTime: new Date(session.expiresAt).toISOString(),
+    tokenExpirationDateTime: state.expiryText(session.expiresAt),
     workKey: wrapForClient(session.publicKey, session.workingKey),
     iv: wrapForClient(session.publicKey, session.iv),
     groupAccessName: member.groupAccessName,
@@ -49,14 +49,8 @@ function sameEmail(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
-function credentialsMatch(ctx: RouteContext, member: Member | undefined, email: string, encrypted: string, withGoogle: boolean): boolean {
+function credentialsMatch(member: Member | undefined, email: string, secret: string, withGoogle: boolean): boolean {
   if (!member) return false;
-  let secret: string;
-  try {
-    secret = decryptSpacePadded(ctx.env.loginAesKey, ctx.env.loginAesIv, encrypted);
-  } catch {
-    return false;
-  }
   // A Google sign-in carries the account's ID token: it must name the address asked for, and only
   // a member registered through Google signs in this way.
   if (withGoogle) {
@@ -84,13 +78,15 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const email = textField(body, "email");
     const password = textField(body, "password");
     const withGoogle = body.loginWithGoogle === true;
-    const publicKey = publicKeyFromHex(body.publicKey, body.exponent);
+    const publicKey = clientPublicKey(body.publicKey, body.exponent);
+    // A badly framed password is the client's fault (400), not a wrong password.
+    const secret = decryptSpacePadded(ctx.env.loginAesKey, ctx.env.loginAesIv, password);
 
     const member = state.memberByEmail(email);
-    if (!member || !credentialsMatch(ctx, member, email, password, withGoogle)) return sendJson(reply, signInFailure());
+    if (!member || !credentialsMatch(member, email, secret, withGoogle)) return sendJson(reply, signInFailure());
 
     const session = state.createSession(member.requestID, publicKey, generateWorkingKey(state.workingKeyBytes));
-    return sendJson(reply, resultModel(userLoginModel(member, session)));
+    return sendJson(reply, resultModel(userLoginModel(state, member, session)));
   });
 
   // Plain JSON, no bearer: an expired token is exactly what gets refreshed; a rotated or unknown one is refused.
@@ -100,13 +96,14 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const member = old && state.memberByRequestID(old.requestID);
     const session = member && state.rotateSession(token, generateWorkingKey(state.workingKeyBytes));
     if (!member || !session) return sendJson(reply, refreshFailure(state, token));
-    return sendJson(reply, resultModel(userLoginModel(member, session)));
+    return sendJson(reply, resultModel(userLoginModel(state, member, session)));
   });
 
   app.post(ANONYMOUS_PATH, async (req, reply) => {
     const body = objectBody(readJsonBody(req));
     const deviceId = body.deviceId === undefined || body.deviceId === null ? "" : textField(body, "deviceId");
-    const publicKey = publicKeyFromHex(body.publicKey, body.exponent);
+    if (deviceId.trim() === "") throw new ProtocolError("Anonymous exchange without a device id");
+    const publicKey = clientPublicKey(body.publicKey, body.exponent);
     const anon = state.createAnonymous(deviceId, generateWorkingKey(state.workingKeyBytes));
     return sendJson(
       reply,
@@ -117,7 +114,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
         email: null,
         isPaid: null,
         token: anon.token,
-        tokenExpirationDateTime: new Date(anon.expiresAt).toISOString(),
+        tokenExpirationDateTime: state.expiryText(anon.expiresAt),
         workKey: wrapForClient(publicKey, anon.workingKey),
         iv: wrapForClient(publicKey, anon.iv),
       }),

@@ -1,6 +1,6 @@
 // Members' posts with their comments and likes, and the organization's news: plain JSON both ways.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { CONTROL_PREFIX, readJsonBody, requireSession, resultModel, sendJson, type RouteContext } from "../http";
+import { CONTROL_PREFIX, headerSet, readJsonBody, requireSession, resultModel, sendJson, type RouteContext } from "../http";
 import type { GatewayState, Session } from "../state";
 
 interface FixtureComment {
@@ -157,8 +157,8 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
       return sendJson(reply, resultModel(slice, kind === "Home" ? "Success" : "Success"));
     };
   }
-  app.get("/api/Post/Home", page("Home"));
-  app.get("/api/Post/Feeds", page("Feeds"));
+  app.get("/api/Post/Home", headerSet("bearer"), page("Home"));
+  app.get("/api/Post/Feeds", headerSet("bearer"), page("Feeds"));
 
   function findIn(list: Item[], id: number): Item | undefined {
     return list.find((p) => p.contentID === id);
@@ -174,7 +174,7 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return sendJson(reply, resultModel({ ...view, media: media(post) }));
   });
 
-  app.delete("/api/Post", async (req, reply) => {
+  app.delete("/api/Post", headerSet("bearerContentType"), async (req, reply) => {
     const session = requireSession(req, reply);
     if (!session) return reply;
     if (!hasJsonContentType(req)) return sendJson(reply, resultModel(null, "Unsupported media type", false, 415), 415);
@@ -221,7 +221,7 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
       return sendJson(reply, resultModel({ ...comment(created, item.contentID, session), replies: [] }, "Comment posted"));
     });
 
-    app.delete(`/api/${kind}Comment`, async (req, reply) => {
+    app.delete(`/api/${kind}Comment`, headerSet("bearerContentType"), async (req, reply) => {
       const session = requireSession(req, reply);
       if (!session) return reply;
       if (!hasJsonContentType(req)) return sendJson(reply, resultModel(null, "Unsupported media type", false, 415), 415);
@@ -271,7 +271,7 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     });
   }
 
-  app.get("/api/News/Home", async (req, reply) => {
+  app.get("/api/News/Home", headerSet("bearer"), async (req, reply) => {
     const session = requireSession(req, reply);
     if (!session) return reply;
     if (req.headers["content-type"] !== undefined) return badRequest(reply, "A page read carries no content type");

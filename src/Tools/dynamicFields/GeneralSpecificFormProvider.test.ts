@@ -45,7 +45,7 @@ describe("the field definitions from the gateway", () => {
 
   it("a general reply with one option lacking a key discards the whole set", async () => {
     // The route fills the audit keys in: the reply itself goes back through a fault, one key short.
-    const good = await (await fetch(t.gateway.url + "/api/GeneralField")).json();
+    const good = await (await fetch(t.gateway.url + "/api/GeneralField", { headers: { "Content-type": "application/json", Accept: "*" } })).json();
     delete good.data[1].field1[0].modifiedBy;
     await t.gateway.control.fault({ path: "/api/GeneralField", kind: "status", status: 200, body: good, count: 1 });
     clearDebugLines();

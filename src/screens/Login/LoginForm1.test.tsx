@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppState } from "../../appState";
 import { closeAllDialogs, DialogHost } from "../../components/DialogHost";
 import { LoadingOverlay, loadingOverlay } from "../../components/LoadingOverlay";
 import { NavigatorHost } from "../../navigation/NavigatorHost";
@@ -9,13 +10,16 @@ import type { FakePlatform } from "../../platform/fakes";
 import { AuthenticationService } from "../../services/AuthenticationService";
 import { SignInOutService } from "../../services/SignInOutService";
 import { UserInfoManagementService } from "../../services/UserInfoManagementService";
+import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
-import { FILL_FORM_MESSAGE, LoginForm1 } from "./LoginForm1";
+import { Encryptor } from "../../Utility/Encryptor";
+import { FILL_FORM_MESSAGE, LoginForm1, WRONG_CREDENTIALS_MESSAGE } from "./LoginForm1";
 
 const fake = () => platform() as FakePlatform;
 
-function renderForm() {
+function renderForm(beneath = false) {
   const nav = new PageNavigator();
+  if (beneath) nav.push(<p>beneath</p>);
   nav.push(<LoginForm1 />);
   render(
     <NavigatorHost navigator={nav}>
@@ -23,10 +27,41 @@ function renderForm() {
       <LoadingOverlay />
     </NavigatorHost>,
   );
+  return nav;
 }
 
-afterEach(() => {
-  act(() => closeAllDialogs());
+// Each attempt makes an RSA key pair first, which takes a while on a busy machine.
+const ATTEMPT = { timeout: 15_000 };
+
+const REFUSAL = { id: 401, success: false, message: "Wrong email or password", data: null };
+
+/** The sign-in bodies that crossed the wire; each answered by `answer` (held until it resolves). */
+function stubSignIn(answer: () => Promise<Response>) {
+  const sent: Record<string, unknown>[] = [];
+  vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+    sent.push(JSON.parse(String(init.body)));
+    return answer();
+  });
+  return sent;
+}
+
+function typeAndPress(email: string, password: string) {
+  fireEvent.change(screen.getByRole("textbox", { name: "Your email" }), { target: { value: email } });
+  fireEvent.change(screen.getByLabelText("Your password"), { target: { value: password } });
+  fireEvent.click(screen.getByRole("button", { name: "LOGIN" }));
+}
+
+async function attemptEnded() {
+  await waitFor(() => expect(loadingOverlay.visible).toBe(false), ATTEMPT);
+}
+
+beforeEach(() => {
+  AppState.isLoggedIn = undefined;
+});
+
+afterEach(async () => {
+  await act(() => closeAllDialogs());
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -79,5 +114,65 @@ describe("LoginForm1", () => {
     await waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(loadingOverlay.visible).toBe(false));
     expect(await SecureStorage.read("privateKeyPEM")).toContain("BEGIN PRIVATE KEY");
+  });
+
+  it("sends blank-only input as typed, without the warning", async () => {
+    const sent = stubSignIn(async () => Response.json(REFUSAL));
+    renderForm();
+    typeAndPress("   ", " ");
+    expect((await screen.findByRole("dialog", { name: "Error" }, ATTEMPT)).textContent).toContain(WRONG_CREDENTIALS_MESSAGE);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].email).toBe("   ");
+    expect(sent[0].password).toMatch(/^[0-9A-F]{32}$/);
+    expect(screen.queryByRole("dialog", { name: "Warning" })).toBeNull();
+  });
+
+  it.each([
+    ["a refusal", async () => Response.json(REFUSAL)],
+    ["an unanswered sign-in", async () => new Response("", { status: 500 })],
+  ])("after %s the member is not signed in and no preference is written", async (_what, answer) => {
+    AppState.isLoggedIn = true;
+    stubSignIn(answer);
+    renderForm();
+    typeAndPress("ayu.lestari@velmora.test", "Velmora#2026");
+    await waitFor(() => expect(AppState.isLoggedIn).toBe(false), ATTEMPT);
+    await attemptEnded();
+    for (const key of ["email", "requestID", "isPaid"]) expect(await Preferences.getString(key)).toBeUndefined();
+    expect(await SecureStorage.read("currLoginUser")).toBe("");
+  });
+
+  it('makes a fresh key pair for every attempt, sends its public key and keeps its private key as "privateKeyPEM"', async () => {
+    const sent = stubSignIn(async () => Response.json(REFUSAL));
+    renderForm();
+    const pems: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      typeAndPress("ayu.lestari@velmora.test", "Velmora#2026");
+      await screen.findByRole("dialog", { name: "Error" }, ATTEMPT);
+      await attemptEnded();
+      pems.push(await SecureStorage.read("privateKeyPEM"));
+      await act(() => closeAllDialogs());
+    }
+    expect(sent.map((b) => b.exponent)).toEqual(["010001", "010001"]);
+    expect(sent[0].publicKey).not.toBe(sent[1].publicKey);
+    expect(pems[0]).not.toBe(pems[1]);
+    const modulus = (pem: string) => new Encryptor().rsaPrivateKeyFromPem(pem).modulus.toString(16).toUpperCase();
+    expect(pems.map(modulus)).toEqual([sent[0].publicKey, sent[1].publicKey]);
+  });
+
+  it("holds the back key while an attempt runs, so the login screen is there when it ends", async () => {
+    let answer!: (r: Response) => void;
+    stubSignIn(() => new Promise<Response>((r) => (answer = r)));
+    const nav = renderForm(true);
+    typeAndPress("ayu.lestari@velmora.test", "Velmora#2026");
+    await waitFor(() => expect(answer).toBeDefined(), ATTEMPT);
+    act(() => nav.handleBack());
+    expect(nav.depth).toBe(2);
+    answer(Response.json(REFUSAL));
+    expect((await screen.findByRole("dialog", { name: "Error" }, ATTEMPT)).textContent).toContain(WRONG_CREDENTIALS_MESSAGE);
+    await attemptEnded();
+    await act(() => closeAllDialogs());
+    // Released once the attempt has ended.
+    act(() => nav.handleBack());
+    expect(nav.depth).toBe(1);
   });
 });

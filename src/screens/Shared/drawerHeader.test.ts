@@ -8,17 +8,28 @@ import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { documentSiteFileUrl } from "../../Utility/documentSiteAddress";
 import { CURRENT_USER_EMPTY } from "../../Utility/gatewayRoad";
+import { encryptReplyPayload } from "../../../gateway/src/protocol";
 import {
   fetchHeaderPicture,
   loadDrawerHeader,
+  MAIN_RECORD_MISSING,
   MEMBER_RECORD_MISSING,
   MEMBER_RECORD_UNAVAILABLE,
+  ORGANIZATION_KEY_MISSING,
   pictureAddress,
   REQUEST_ID_MISSING,
 } from "./drawerHeader";
 
 const t = setUpTestGateway();
 const files = () => t.gateway.env.documentSitePath + "/sites/*";
+/** The record read answered with `data`, in an envelope under the member's stored working key. */
+async function recordReadAnswers(data: unknown): Promise<void> {
+  const key = Buffer.from(await SecureStorage.read("workingKey"), "hex");
+  const iv = Buffer.from(await SecureStorage.read("iv"), "hex");
+  const payload = { id: 200, success: true, message: "Success", data };
+  await t.gateway.control.fault({ path: "/api/RegisterRequest/101", kind: "status", status: 200, body: { success: true, data: encryptReplyPayload(key, iv, payload) } });
+}
+
 const fixture = (name: string) => readFileSync(new URL(`../../../gateway/fixtures/files/${name}`, import.meta.url));
 
 beforeEach(() => {
@@ -56,6 +67,8 @@ describe("the drawer's header", () => {
       async () => void (await t.gateway.control.fault({ path: "/api/RegisterRequest/101", kind: "status", status: 500 })),
       MEMBER_RECORD_UNAVAILABLE,
     ],
+    ["a record without its main record", () => recordReadAnswers({ form1: [], form2: [] }), MAIN_RECORD_MISSING],
+    ['a main record without "organizationID"', () => recordReadAnswers({ form0: { requestID: 101, name: "Ayu Lestari" }, form1: [], form2: [] }), ORGANIZATION_KEY_MISSING],
   ])("fails with %s", async (_what, arrange, text) => {
     await signInForTest();
     await arrange();
