@@ -223,13 +223,13 @@ test("the search box filters a drop-down one second after the last key, and its 
   await page.clock.install();
   await page.getByRole("combobox", { name: "Province", exact: true }).click();
   const provinces = page.getByRole("listbox", { name: "Province", exact: true });
-  await expect(provinces.getByRole("option")).toHaveCount(3);
+  await expect(provinces.getByRole("option")).toHaveCount(4);
   await page.getByRole("textbox", { name: "Search Province" }).pressSequentially("jawa");
   await page.clock.runFor(900);
-  await expect(provinces.getByRole("option")).toHaveCount(3);
+  await expect(provinces.getByRole("option")).toHaveCount(4);
   await page.clock.runFor(200);
   await expect(provinces.getByRole("option")).toHaveText(["Jawa Barat", "Jawa Tengah"]);
   await page.getByRole("button", { name: "Clear search" }).click();
   await expect(page.getByRole("textbox", { name: "Search Province" })).toHaveValue("");
-  await expect(provinces.getByRole("option")).toHaveCount(3);
+  await expect(provinces.getByRole("option")).toHaveCount(4);
 });
