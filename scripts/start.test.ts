@@ -24,8 +24,8 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-// As from a shell: without the build settings that the test runner puts into its own environment.
-const shellEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith("VITE_")));
+// As from a shell: without the build settings and the NODE_ENV that the test runner puts into its own environment.
+const shellEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith("VITE_") && name !== "NODE_ENV"));
 
 function start(env: Record<string, string>): Run {
   const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts"], { cwd: ROOT, env: { ...shellEnv, ...env }, stdio: "pipe" });
