@@ -1,3 +1,5 @@
+import { TEST_HOOKS } from "./testHooks";
+
 // Build settings (Vite env, defaults in .env). Mutable so tests can point them at a local gateway.
 const env: Record<string, string | undefined> =
   (typeof import.meta !== "undefined" && (import.meta.env as Record<string, string | undefined>)) || {};
@@ -35,6 +37,6 @@ export const config = {
   authEmulatorUrl: read("VITE_AUTH_EMULATOR_URL"),
 };
 
-// Journeys point the app at their own local gateway by setting this before the app's scripts run.
-const overrides = (globalThis as { __VELMORA_CONFIG__?: Partial<typeof config> }).__VELMORA_CONFIG__;
+// Journeys point a test build at their own local gateway by setting this before the app's scripts run.
+const overrides = TEST_HOOKS ? (globalThis as { __VELMORA_CONFIG__?: Partial<typeof config> }).__VELMORA_CONFIG__ : undefined;
 if (overrides) Object.assign(config, overrides);

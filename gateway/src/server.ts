@@ -17,6 +17,13 @@ export interface GatewayOptions {
   env?: GatewayEnv;
   /** Further route modules, after the built-in ones (tests use it for probe endpoints). */
   extraRoutes?: RouteModule[];
+  /** Receives one line per answered request (`npm start` prints them). */
+  onRequestLine?: (line: string) => void;
+}
+
+/** Method, path, status and time only: never the query, a header or a body, which carry tokens and secrets. */
+export function requestLine(method: string, path: string, status: number, milliseconds: number): string {
+  return `${method} ${path} ${status} ${Math.round(milliseconds)} ms`;
 }
 
 export interface Gateway {
@@ -127,6 +134,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Gatew
   app.addHook("onResponse", async (req, reply) => {
     const entry = requestExtras(req).entry;
     if (entry) entry.status = reply.statusCode;
+    options.onRequestLine?.(requestLine(req.method, pathOf(req), reply.statusCode, reply.elapsedTime));
   });
 
   app.setErrorHandler((err: FastifyError, _req, reply) => {

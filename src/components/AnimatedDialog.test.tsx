@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost, useBackHandler } from "../navigation/NavigatorHost";
 import { PageNavigator } from "../navigation/PageNavigator";
+import { installBackKey, onBackKey } from "../navigation/backKey";
 import { GeneralUtility } from "../Utility/GeneralUtility";
 import { showAnimatedDialog } from "./AnimatedDialog";
 import { closeAllDialogs, DialogHost } from "./DialogHost";
@@ -15,6 +16,9 @@ function setup() {
   const pageBack = vi.fn(() => true);
   const nav = new PageNavigator({}, () => {});
   nav.push(<Page onBack={pageBack} />);
+  const offKey = installBackKey();
+  const offBack = onBackKey(() => nav.handleBack());
+  unwire.push(offKey, offBack);
   render(
     <NavigatorHost navigator={nav}>
       <DialogHost />
@@ -30,7 +34,16 @@ function tapBeside(): void {
   fireEvent.click(container);
 }
 
-afterEach(() => act(() => closeAllDialogs()));
+const unwire: (() => void)[] = [];
+afterEach(() => {
+  unwire.splice(0).forEach((off) => off());
+  act(() => closeAllDialogs());
+});
+
+/** Escape as a browser delivers it, to the focused control inside the dialog. */
+function pressEscape(): void {
+  fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+}
 
 describe("the shared animated dialog", () => {
   it.each([
@@ -38,16 +51,19 @@ describe("the shared animated dialog", () => {
     { dismissible: true, how: "outside", closes: true },
     { dismissible: false, how: "back", closes: false },
     { dismissible: false, how: "outside", closes: false },
+    // Escape closes exactly when the back key would.
+    { dismissible: true, how: "escape", closes: true },
+    { dismissible: false, how: "escape", closes: false },
   ])("dismissible $dismissible, $how: closes $closes", async ({ dismissible, how, closes }) => {
     const { nav, pageBack } = setup();
     let result: Promise<string> | undefined;
     act(() => void (result = showAnimatedDialog({ kind: "warning", title: "Warning", message: "Please fill the form completely!", dismissible })));
     expect(screen.getByRole("dialog", { name: "Warning" })).toBeTruthy();
-    act(() => (how === "back" ? nav.handleBack() : tapBeside()));
+    act(() => (how === "back" ? nav.handleBack() : how === "escape" ? pressEscape() : tapBeside()));
     expect(screen.queryByRole("dialog") === null).toBe(closes);
     // The page beneath never sees the key while a dialog is up.
     expect(pageBack).not.toHaveBeenCalled();
-    if (closes) await expect(result).resolves.toBe(how);
+    if (closes) await expect(result).resolves.toBe(how === "escape" ? "back" : how);
   });
 
   it("runs the button's action after closing", async () => {

@@ -2,6 +2,7 @@ import { Box, Button, Dialog, Slide, Typography } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { forwardRef, type ReactElement, type Ref } from "react";
 import type { TransitionProps } from "@mui/material/transitions";
+import { textOn } from "../lightdarktheme/themes";
 import { showDialog, type DismissKind } from "./DialogHost";
 
 export type DialogKind = "error" | "warning" | "info" | "success";
@@ -124,7 +125,7 @@ export function showAnimatedDialog(options: AnimatedDialogOptions): Promise<Dism
               variant="contained"
               disableElevation
               onClick={() => close("button")}
-              sx={{ mt: 2.5, alignSelf: "stretch", bgcolor: color, color: "#FFFFFF", "&:hover": { bgcolor: color } }}
+              sx={{ mt: 2.5, alignSelf: "stretch", bgcolor: color, color: textOn(color), "&:hover": { bgcolor: color } }}
             >
               {buttonText}
             </Button>

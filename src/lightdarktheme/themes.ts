@@ -30,8 +30,28 @@ export const darkScheme = {
   onSurface: "#FFFFFF",
 } as const;
 
+/** Keyboard focus ring: the brand colour on white, a light purple on black (both above 4.5:1). */
+export const FOCUS_RING = { light: BRAND_COLOR, dark: "#D0B3F0" } as const;
+/** The smallest touch target of an icon button or a link. */
+export const MIN_TOUCH_TARGET = 48;
+
 function build(mode: "light" | "dark", scheme: typeof lightScheme | typeof darkScheme) {
+  const ring = `3px solid ${FOCUS_RING[mode]}`;
   return createTheme({
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Every control shows where the keyboard is; a title focused on a page change needs no ring.
+          // Above the toolkit's own "outline: 0" of its buttons.
+          "body :focus-visible, body .Mui-focusVisible": { outline: ring, outlineOffset: "2px" },
+          "body [tabindex='-1']:focus": { outline: "none" },
+          // A text field shows its focus on its own border.
+          "body input:focus-visible, body textarea:focus-visible": { outline: "none" },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } } },
+      MuiLink: { styleOverrides: { root: { display: "inline-flex", alignItems: "center", minHeight: MIN_TOUCH_TARGET } } },
+    },
     palette: {
       mode,
       primary: { main: BRAND_COLOR, contrastText: "#FFFFFF" },
@@ -41,6 +61,25 @@ function build(mode: "light" | "dark", scheme: typeof lightScheme | typeof darkS
       text: { primary: scheme.onSurface },
     },
   });
+}
+
+/** Relative luminance of a "#RRGGBB" colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** White or black, whichever reads better on a fixed fill such as a button's colour. */
+export function textOn(fill: string): "#FFFFFF" | "#000000" {
+  return contrastRatio("#FFFFFF", fill) >= contrastRatio("#000000", fill) ? "#FFFFFF" : "#000000";
 }
 
 export const lightTheme = build("light", lightScheme);

@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, type RefObject, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import type { BackHandler, PageNavigator } from "./PageNavigator";
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
@@ -43,21 +43,54 @@ export function useBackInterceptor(active: boolean, handler: BackHandler): void 
   }, [nav, active]);
 }
 
-/** Renders the stack; `children` (app-wide dialogs) share its back-key handling. */
+/**
+ * Moves the focus to the title (the first heading) of the page on top whenever the top page
+ * changes, so a screen reader announces the new page. A page loaded on demand draws its title
+ * later: the host waits for it. An open dialog or drawer keeps the focus it holds.
+ */
+function useFocusOnTitle(host: RefObject<HTMLDivElement | null>, topId: number | undefined): void {
+  useEffect(() => {
+    const page = host.current?.querySelector<HTMLElement>(`[data-page-id="${topId}"]`);
+    if (!page) return;
+    const focusTitle = (): boolean => {
+      // A modal of the page itself (its open drawer) or an app-wide dialog holds the focus.
+      if (page.querySelector(".MuiModal-root")) return true;
+      const holder = document.activeElement?.closest("[role=dialog][aria-modal=true]");
+      if (holder && !holder.closest("[hidden]")) return true;
+      const title = page.querySelector<HTMLElement>("h1, h2");
+      if (!title) return false;
+      if (!title.hasAttribute("tabindex")) title.setAttribute("tabindex", "-1");
+      title.focus({ preventScroll: true });
+      return true;
+    };
+    if (focusTitle()) return;
+    const observer = new MutationObserver(() => {
+      if (focusTitle()) observer.disconnect();
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [host, topId]);
+}
+
+/** Renders the stack, each page a `main` landmark; `children` (app-wide dialogs) share its back-key handling. */
 export function NavigatorHost({ navigator, children }: { navigator: PageNavigator; children?: ReactNode }): ReactNode {
   const pages = useSyncExternalStore(navigator.subscribe, navigator.getPages, navigator.getPages);
+  const host = useRef<HTMLDivElement>(null);
+  useFocusOnTitle(host, pages[pages.length - 1]?.id);
   return (
     <NavigatorContext.Provider value={navigator}>
+      <div ref={host} style={{ display: "contents" }}>
       {pages.map((page, i) => {
         const isTop = i === pages.length - 1;
         return (
           <PageContext.Provider key={page.id} value={{ id: page.id, isTop }}>
-            <div className="page" data-page={page.name ?? ""} hidden={!isTop} aria-hidden={!isTop} style={{ display: isTop ? "block" : "none", minHeight: "100%" }}>
+            <main className="page" data-page={page.name ?? ""} data-page-id={page.id} hidden={!isTop} aria-hidden={!isTop} style={{ display: isTop ? "block" : "none", minHeight: "100%" }}>
               <Suspense fallback={null}>{page.element}</Suspense>
-            </div>
+            </main>
           </PageContext.Provider>
         );
       })}
+      </div>
       {children}
     </NavigatorContext.Provider>
   );

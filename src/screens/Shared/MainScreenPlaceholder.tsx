@@ -1,7 +1,7 @@
 import { Box, Tab, Tabs, Typography, useMediaQuery } from "@mui/material";
 import { useState } from "react";
 import { TopNavBar } from "../../components/TopNavBar";
-import { BRAND_COLOR } from "../../lightdarktheme/themes";
+import { BRAND_COLOR, FOCUS_RING } from "../../lightdarktheme/themes";
 import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
 import { FeedsHomeForm } from "../Home/FeedsHomeForm";
 import { SideDrawer } from "./SideDrawer";
@@ -40,7 +40,11 @@ export function MainScreenPlaceholder({ title, tabs, initialIndex = 0, backToHom
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: BRAND_COLOR, height: 2 } } }}
-          sx={{ "& .MuiTab-root": { color: dark ? "#D8D8D8" : "grey.600", textTransform: "none", fontSize: 16, fontWeight: 500 }, "& .Mui-selected": { color: BRAND_COLOR } }}
+          sx={{
+            // Full opacity: the toolkit's dimmed unselected tab falls below 4.5:1.
+            "& .MuiTab-root": { color: dark ? "#D8D8D8" : "grey.700", opacity: 1, textTransform: "none", fontSize: 16, fontWeight: 500 },
+            "& .Mui-selected": { color: dark ? FOCUS_RING.dark : BRAND_COLOR },
+          }}
         >
           {tabs.map((label) => (
             <Tab key={label} label={label} />

@@ -27,7 +27,7 @@ export function SideDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   return (
     <>
       <span ref={anchor} hidden />
-      <Drawer open={open} onClose={onClose} container={container} disableEnforceFocus={!isTop}>
+      <Drawer open={open} onClose={onClose} container={container} disableEnforceFocus={!isTop} slotProps={{ paper: { "aria-label": "Menu" } }}>
         <DrawerOpenProvider value={() => isOpen.current}>
           <SideNavBar />
         </DrawerOpenProvider>

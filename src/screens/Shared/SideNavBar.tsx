@@ -1,4 +1,4 @@
-import { Box, ButtonBase, List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
+import { Box, ButtonBase, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { AppState } from "../../appState";
 import { config } from "../../config";
@@ -149,13 +149,15 @@ export function SideNavBar() {
       </Box>
       <List>
         {destinations.map((d) => (
-          <ListItemButton key={d.label} onClick={d.open}>
-            <ListItemIcon>{d.icon}</ListItemIcon>
-            <ListItemText primary={d.label} />
-            {d.mark && (
-              <Box component="span" role="img" aria-label="Payment due" sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: "#F44336" }} />
-            )}
-          </ListItemButton>
+          <ListItem key={d.label} disablePadding>
+            <ListItemButton onClick={d.open}>
+              <ListItemIcon>{d.icon}</ListItemIcon>
+              <ListItemText primary={d.label} />
+              {d.mark && (
+                <Box component="span" role="img" aria-label="Payment due" sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: "#F44336" }} />
+              )}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

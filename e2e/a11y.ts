@@ -1,0 +1,44 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures";
+
+const BODY_BACKGROUND = { light: "rgb(255, 255, 255)", dark: "rgb(0, 0, 0)" } as const;
+const BLOCKING = new Set(["serious", "critical"]);
+
+/**
+ * Colour pairs that the product's design fixes on both sides and that fall short; kept as designed
+ * and listed here so that nothing else can fall short unnoticed.
+ */
+const DESIGNED_PAIRS: { rule: string; scheme: "light" | "dark"; html: RegExp; why: string }[] = [
+  { rule: "color-contrast", scheme: "dark", html: />VELMORA</, why: "the welcome screen's brand-coloured product name on the dark theme's black" },
+  { rule: "color-contrast", scheme: "dark", html: />Velmora</, why: "the login screen's brand-coloured product name on the dark theme's black" },
+  { rule: "color-contrast", scheme: "dark", html: />Sign (Up|In)</, why: "the brand-coloured sign-up and sign-in links on the dark theme's black" },
+];
+
+/** Waits until the scheme's theme is drawn and no transition is still running (contrast is read from the pixels' colours). */
+async function settle(page: Page, scheme: "light" | "dark"): Promise<void> {
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(BODY_BACKGROUND[scheme]);
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
+}
+
+/**
+ * What the member sees now, in the light and then the dark theme, has no serious or critical
+ * accessibility violation. Leaves the page in the scheme it found.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const before = await page.evaluate(() => (matchMedia("(prefers-color-scheme: dark)").matches ? "dark" : "light"));
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page, scheme);
+    const result = await new AxeBuilder({ page }).analyze();
+    const blocking = result.violations
+      .filter((v) => BLOCKING.has(v.impact ?? ""))
+      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !DESIGNED_PAIRS.some((d) => d.rule === v.id && d.scheme === scheme && d.html.test(n.html))) }))
+      .filter((v) => v.nodes.length > 0)
+      .map((v) => `${v.id} (${scheme}): ${v.help}\n` + v.nodes.map((n) => `  ${n.target.join(" ")}: ${n.failureSummary ?? ""}`).join("\n"));
+    expect(blocking, `accessibility violations in the ${scheme} theme`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: before });
+}
