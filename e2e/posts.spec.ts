@@ -59,7 +59,6 @@ test("an unpaid member's heart shows the subscription dialog and sends nothing",
   await signInThroughUi(page, UNPAID_MEMBER);
   await page.getByRole("dialog", { name: "Info" }).waitFor();
   await page.keyboard.press("Escape");
-  await page.evaluate(() => (globalThis as unknown as { __velmoraBack: () => void }).__velmoraBack());
   const heart = page.getByRole("feed").getByRole("article").first().getByRole("button", { name: "Like" });
   const before = await heart.getAttribute("aria-pressed");
   await heart.click();

@@ -11,6 +11,9 @@ const buildSettings = Object.fromEntries(
     .map((line) => [line.slice(0, line.indexOf("=")), line.slice(line.indexOf("=") + 1).trim()]),
 ) as Record<string, string>;
 
+// The installed version defaults to the package's own.
+const appVersion = (JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version: string }).version;
+
 const welcome = (page: Page) => page.getByRole("button", { name: "Continue with Email" });
 const home = (page: Page) => page.getByRole("heading", { name: "Home", exact: true });
 
@@ -99,7 +102,7 @@ test("\"About\" shows the product and the version, one section open at a time; t
   await page.getByRole("button", { name: "About" }).click();
   await expect(page.getByRole("heading", { name: "About" })).toBeVisible();
   await expect(page.getByText("Velmora", { exact: true })).toBeVisible();
-  await expect(page.getByRole("group", { name: "Version" })).toHaveText("Version" + buildSettings.VITE_APP_VERSION);
+  await expect(page.getByRole("group", { name: "Version" })).toHaveText("Version" + appVersion);
 
   const acceptance = page.getByRole("button", { name: "Acceptance" });
   const property = page.getByRole("button", { name: "Intellectual Property" });
