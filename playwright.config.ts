@@ -24,6 +24,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 412, height: 915 },
+    // The home's background work needs both; journeys about refusals start contexts without them.
+    permissions: ["geolocation", "notifications"],
+    geolocation: { latitude: -6.9147, longitude: 107.6098 },
     launchOptions: {
       executablePath: chromium(),
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],

@@ -13,5 +13,8 @@ export const Screens = {
   PaymentPage: lazy(() => import("../screens/Payment/PaymentPage").then((m) => ({ default: m.PaymentPage }))),
   Profile: lazy(() => import("../screens/Profile/Profile").then((m) => ({ default: m.Profile }))),
   SettingsPage: lazy(() => import("../screens/Settings/SettingsPage").then((m) => ({ default: m.SettingsPage }))),
+  SafeButton: lazy(() => import("../screens/EmergencyHelp/SafeButton").then((m) => ({ default: m.SafeButton }))),
+  SosAlert: lazy(() => import("../screens/EmergencyHelp/SosAlert").then((m) => ({ default: m.SosAlert }))),
+  UseLocationPermission: lazy(() => import("../screens/EmergencyHelp/UseLocationPermission").then((m) => ({ default: m.UseLocationPermission }))),
   SignUpScreen1: lazy(() => import("../screens/Signup/SignUpScreen1").then((m) => ({ default: m.SignUpScreen1 }))),
 };

@@ -9,6 +9,7 @@ import { FilesystemMediaCache } from "./filesystemMediaCache";
 import { IndexedDbMediaCache } from "./indexedDbMediaCache";
 import { createFakePlatform } from "./fakes";
 import { deviceNotifications } from "./localNotifications";
+import { deviceGeocoder, deviceLauncher, deviceLocation, deviceSettings, deviceSockets } from "./location";
 import { config } from "../config";
 
 interface BuildInfoPlugin {
@@ -116,5 +117,18 @@ function mediaCache(): MediaCachePort {
 /** The device's ports; facilities not yet wired keep their in-memory stand-ins. */
 export function createDevicePlatform(): Platform {
   const stand = createFakePlatform();
-  return { ...stand, secureStore, preferences, device, app, notifications: deviceNotifications, clock: { now: () => new Date() }, mediaCache: mediaCache() };
+  return {
+    ...stand,
+    secureStore,
+    preferences,
+    device,
+    app,
+    notifications: deviceNotifications,
+    clock: { now: () => new Date() }, mediaCache: mediaCache(),
+    location: deviceLocation,
+    geocoder: deviceGeocoder,
+    settings: deviceSettings,
+    launcher: deviceLauncher,
+    sockets: deviceSockets,
+  };
 }

@@ -2,8 +2,9 @@
 import type { RouteModule } from "../http";
 import { authRoutes } from "./auth";
 import { documentRoutes } from "./documents";
+import { emergencyRoutes } from "./emergency";
 import { genVariableRoutes } from "./genVariables";
 import { masterRoutes } from "./master";
 import { memberRoutes } from "./members";
 
-export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes];
+export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, emergencyRoutes];
