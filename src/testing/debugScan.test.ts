@@ -9,6 +9,10 @@ describe("the suite-wide debug-log scan", () => {
     ["eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig", "JWT"],
     ["token Zm9vYmFyYmF6cXV4Zm9vYmFyYmF6cXV4Zm9vYmFyYmF6cXV4", "token-like Base64"],
     ["Error postSignIn: Velmora#2026", "fixture password"],
+    ["position -6.9147, 107.6098", "coordinate"],
+    ["check-in 107.6098", "coordinate"],
+    ["WS Catch Error : ws://localhost:5080/ws/Notification/", "socket address"],
+    ["opening /ws/Notification/abc", "socket address"],
   ])("catches %s", (line, what) => {
     expect(secretInDebugLines(["getQrFormat Exception: 500", line])).toContain(what);
   });
@@ -18,6 +22,8 @@ describe("the suite-wide debug-log scan", () => {
     "Translate Error: Failed to refresh token!",
     "refreshWorkingKeyAndIV Exception: Working key or IV missing",
     "getTicketTimeExp Exception: RespGenVariableModel.data[0]: GenVariableModel.notes: missing",
+    "Current Danger Condition true",
+    "WS Catch Error : TypeError",
   ])("lets %s pass", (line) => {
     expect(secretInDebugLines([line])).toBeNull();
   });

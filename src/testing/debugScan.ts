@@ -7,6 +7,9 @@ const SECRET_SHAPES: readonly [string, RegExp][] = [
   ["hex key or cipher text", /[0-9A-Fa-f]{32,}/],
   ["JWT", /eyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}/],
   ["token-like Base64", /[A-Za-z0-9+/_-]{40,}={0,2}/],
+  // A position is a pair of decimals with several places; a socket address names its path.
+  ["coordinate", /-?\d{1,3}\.\d{3,}/],
+  ["socket address", /wss?:\/\/|\/ws\/Notification/i],
 ];
 
 const FIXTURE_SECRETS = (members as { password?: string; googleIdToken?: string }[])

@@ -122,7 +122,7 @@ export function emergencyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     coordinate(body, "latitude", true);
     coordinate(body, "longtitude", true);
     const record = store().requests.find((r) => r.emergencyID === body.emergencyID && r.requestID === session.requestID);
-    if (!record) return sendEnvelope(reply, session, resultModel(null, "Emergency request not found", false, 404));
+    if (!record) return sendFailedEnvelope(reply, "Emergency request not found");
     record.status = false;
     record.changeNo++;
     record.modifiedDate = isoNoZone(ctx.state.now());
