@@ -50,12 +50,9 @@ export function useHomeBackgroundWork(): HomeBackgroundWork {
   }, [owner]);
 
   const leaveForLocationNotice = useCallback(() => {
-    if (!shown.current) return;
-    // The list is on its way out: nothing of this run may open a page or a socket any more.
-    shown.current = false;
-    notificationSocket.release(owner);
-    void navigator.pushAndRemoveUntil(createElement(Screens.UseLocationPermission), null);
-  }, [navigator, owner]);
+    // Replacing the stack unmounts the list, which releases the socket and skips the later steps.
+    if (shown.current) void navigator.pushAndRemoveUntil(createElement(Screens.UseLocationPermission), null);
+  }, [navigator]);
 
   const handleMessage = useCallback(
     async (text: string) => {
