@@ -177,3 +177,15 @@ describe("the background work", () => {
     await waitFor(() => expect(fake().settings.opened).toEqual(["notification"]));
   });
 });
+
+describe("a failing location check", () => {
+  it("shows the error, whose \"CLOSE\" runs the background work again", async () => {
+    fake().location.serviceError = new Error("Location service unavailable");
+    renderList();
+    expect((await screen.findByRole("dialog", { name: "Error" })).textContent).toContain("Location service unavailable");
+    expect(fake().sockets.connections).toHaveLength(0);
+    fake().location.serviceError = null;
+    fireEvent.click(screen.getByRole("button", { name: "CLOSE" }));
+    await waitFor(() => expect(fake().sockets.open).toHaveLength(1));
+  });
+});
