@@ -14,7 +14,7 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
-      "no-restricted-imports": ["error", { patterns: [{ group: ["@capacitor/*", "@aparajita/*", "@capacitor-firebase/*"], message: "Platform plugins are imported only in src/platform/." }] }],
+      "no-restricted-imports": ["error", { patterns: [{ group: ["@capacitor/*", "@aparajita/*", "@capacitor-firebase/*", "capacitor-native-settings"], message: "Platform plugins are imported only in src/platform/." }] }],
     },
   },
   { files: ["src/platform/**"], rules: { "no-restricted-imports": "off" } },

@@ -26,6 +26,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     // Where the members live: zone-less date-times are read as this local time.
     timezoneId: "Asia/Jakarta",
+    // The home's background work needs both; journeys about refusals start contexts without them.
+    permissions: ["geolocation", "notifications"],
+    geolocation: { latitude: -6.9147, longitude: 107.6098 },
     launchOptions: {
       executablePath: chromium(),
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],

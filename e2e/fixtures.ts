@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "@playwright/test";
 import { startTestGateway, type GatewayControl, type TestGateway } from "../gateway/src/testing";
 import { startAuthEmulator, type AuthEmulator } from "../scripts/authEmulator";
 
@@ -42,19 +42,37 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(localGateway.control);
   },
   page: async ({ page, localGateway, authEmulator }, use) => {
-    const url = localGateway.url;
-    const overrides = {
-      gatewayUrl: url,
-      documentSiteUrl: url + "/docs",
-      notificationUrl: url.replace(/^http/, "ws"),
-      authEmulatorUrl: authEmulator.url,
-    };
-    await page.addInitScript((o) => {
-      (globalThis as { __VELMORA_CONFIG__?: unknown }).__VELMORA_CONFIG__ = o;
-    }, overrides);
+    await pointAtGateway(page.context(), localGateway.url, authEmulator.url);
     await use(page);
   },
 });
+
+/** Makes the app in every page of the context talk to the given local gateway. */
+export async function pointAtGateway(context: BrowserContext, url: string, authEmulatorUrl?: string): Promise<void> {
+  const overrides = {
+    gatewayUrl: url,
+    documentSiteUrl: url + "/docs",
+    notificationUrl: url.replace(/^http/, "ws"),
+    ...(authEmulatorUrl ? { authEmulatorUrl } : {}),
+  };
+  await context.addInitScript((o) => {
+    (globalThis as { __VELMORA_CONFIG__?: unknown }).__VELMORA_CONFIG__ = o;
+  }, overrides);
+}
+
+/** A further member's phone: its own context (own stores) at the journeys' screen size. */
+export async function openPhone(browser: Browser, gatewayUrl: string, options: BrowserContextOptions = {}): Promise<Page> {
+  const use = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport ?? undefined,
+    timezoneId: use.timezoneId,
+    permissions: ["geolocation", "notifications"],
+    ...options,
+  });
+  await pointAtGateway(context, gatewayUrl);
+  return context.newPage();
+}
 
 export { expect };
 

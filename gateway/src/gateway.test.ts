@@ -429,7 +429,7 @@ describe("notification socket", () => {
       ws.on("open", resolve);
       ws.on("error", reject);
     });
-    expect(await gw.control.sockets()).toEqual([{ key, requestID: 102 }]);
+    expect(await gw.control.sockets()).toEqual([{ key, requestID: 102, openedAt: expect.any(String) }]);
     expect(await gw.control.push({ Header: "Hi" }, { requestID: 101 })).toBe(0);
     expect(await gw.control.push({ Header: "Hi", Message: "there" }, { requestID: 102 })).toBe(1);
     expect(JSON.parse(await received)).toEqual({ Header: "Hi", Message: "there" });

@@ -12,6 +12,8 @@ export interface SocketInfo {
   key: string;
   /** The member key read from the path, or null when the path key does not decrypt. */
   requestID: number | null;
+  /** When the socket was opened (ISO-8601). */
+  openedAt: string;
 }
 
 interface Connection extends SocketInfo {
@@ -53,7 +55,12 @@ export class NotificationHub {
     const requestID = decodeNotificationKey(this.env.notificationAesKey, this.env.notificationAesIv, key);
     this.state.addLog({ method: "WS", path, url: req.url ?? path, headers: { ...req.headers }, body: "", status: 101 });
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Connection = { key, requestID, socket: ws };
+      // A path that names no member is answered and closed at once (policy violation).
+      if (requestID === null || !this.state.memberByRequestID(requestID)) {
+        ws.close(1008);
+        return;
+      }
+      const conn: Connection = { key, requestID, socket: ws, openedAt: new Date(this.state.now()).toISOString() };
       this.connections.add(conn);
       ws.on("close", () => this.connections.delete(conn));
       ws.on("error", () => this.connections.delete(conn));
@@ -61,7 +68,7 @@ export class NotificationHub {
   }
 
   list(): SocketInfo[] {
-    return [...this.connections].map(({ key, requestID }) => ({ key, requestID }));
+    return [...this.connections].map(({ key, requestID, openedAt }) => ({ key, requestID, openedAt }));
   }
 
   private matching(target: PushTarget): Connection[] {

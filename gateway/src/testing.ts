@@ -81,7 +81,7 @@ export class GatewayControl {
   async push(message: unknown, target: PushTarget = {}): Promise<number> {
     return (await this.call<{ sent: number }>("POST", "push", { ...target, message })).sent;
   }
-  async sockets(): Promise<{ key: string; requestID: number | null }[]> {
+  async sockets(): Promise<{ key: string; requestID: number | null; openedAt: string }[]> {
     return this.call("GET", "sockets");
   }
   async closeSockets(target: PushTarget = {}): Promise<number> {

@@ -30,6 +30,8 @@ export interface AnimatedDialogOptions {
   dismissible: boolean;
   /** Runs after the button has closed the dialog. */
   onButton?: () => void;
+  /** Closes the dialog by itself after this many milliseconds. */
+  autoCloseMs?: number;
 }
 
 // MUI's Slide names the direction of travel; the options name the edge it comes from.
@@ -98,8 +100,11 @@ export function showAnimatedDialog(options: AnimatedDialogOptions): Promise<Dism
   const buttonText = options.buttonText === undefined ? "CLOSE" : options.buttonText;
   const color = options.buttonColor ?? DIALOG_KIND_COLORS[options.kind];
   const titleId = "animated-dialog-title-" + nextTitleId++;
+  let closeIt: ((kind: DismissKind) => void) | undefined;
   const done = showDialog<DismissKind>(
-    ({ close }) => (
+    ({ close }) => {
+      closeIt = close;
+      return (
       <Dialog
         open
         slots={{ transition: SLIDES[options.slideFrom ?? "bottom"] }}
@@ -132,9 +137,14 @@ export function showAnimatedDialog(options: AnimatedDialogOptions): Promise<Dism
           )}
         </Box>
       </Dialog>
-    ),
+      );
+    },
     { onBack: () => (options.dismissible ? "back" : null) },
   );
+  if (options.autoCloseMs !== undefined) {
+    const timer = setTimeout(() => closeIt?.("closed"), options.autoCloseMs);
+    void done.finally(() => clearTimeout(timer));
+  }
   return done.then((kind) => {
     if (kind === "button") options.onButton?.();
     return kind;

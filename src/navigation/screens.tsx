@@ -17,6 +17,9 @@ export const Screens = {
   PrivacyPolicyPage: lazy(() => import("../screens/Settings/PrivacyPolicyPage").then((m) => ({ default: m.PrivacyPolicyPage }))),
   Profile: lazy(() => import("../screens/Profile/Profile").then((m) => ({ default: m.Profile }))),
   SettingsPage: lazy(() => import("../screens/Settings/SettingsPage").then((m) => ({ default: m.SettingsPage }))),
+  SafeButton: lazy(() => import("../screens/EmergencyHelp/SafeButton").then((m) => ({ default: m.SafeButton }))),
+  SosAlert: lazy(() => import("../screens/EmergencyHelp/SosAlert").then((m) => ({ default: m.SosAlert }))),
+  UseLocationPermission: lazy(() => import("../screens/EmergencyHelp/UseLocationPermission").then((m) => ({ default: m.UseLocationPermission }))),
   SignUpScreenGmail: lazy(() => import("../screens/Signup/SignUpScreenGmail").then((m) => ({ default: m.SignUpScreenGmail }))),
   SignUpScreen1: lazy(() => import("../screens/Signup/SignUpScreen1").then((m) => ({ default: m.SignUpScreen1 }))),
 };

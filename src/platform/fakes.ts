@@ -1,5 +1,27 @@
 import { checkMediaName, ClearListeners } from "./mediaName";
-import type { AppPort, ClockPort, DevicePort, GoogleAccount, HostedUser, IdentityPort, KeyValuePort, LocalNotificationPort, MediaCachePort, NotificationChannel, Platform } from "./ports";
+import type {
+  AppPort,
+  ClockPort,
+  DevicePort,
+  GeocoderPort,
+  GoogleAccount,
+  HostedUser,
+  IdentityPort,
+  KeyValuePort,
+  LauncherPort,
+  LocalNotificationPort,
+  LocationPermission,
+  LocationPort,
+  MediaCachePort,
+  NotificationChannel,
+  Placemark,
+  Platform,
+  Position,
+  SettingsPort,
+  SocketConnection,
+  SocketHandlers,
+  SocketPort,
+} from "./ports";
 
 export class MemoryKeyValue implements KeyValuePort {
   readonly data = new Map<string, string>();
@@ -71,13 +93,14 @@ export class FakeDevice implements DevicePort {
 }
 
 export class FakeNotifications implements LocalNotificationPort {
+  permission = true;
   shown: { id: number; title: string; body: string; channelId?: string }[] = [];
   channels: NotificationChannel[] = [];
   initializations = 0;
   /** What the device shows: one notification per id, the newest. */
   readonly onDevice = new Map<number, { title: string; body: string; channelId?: string }>();
   async requestPermission() {
-    return true;
+    return this.permission;
   }
   async initialize(channel: NotificationChannel) {
     this.initializations++;
@@ -147,6 +170,108 @@ export class MemoryMediaCache implements MediaCachePort {
   }
 }
 
+export class FakeLocation implements LocationPort {
+  serviceOn = true;
+  /** What the system leaves the service at when asked to switch it on. */
+  serviceAfterRequest = true;
+  permission: LocationPermission = "whileInUse";
+  /** The answer to a permission request; the permission takes it. */
+  permissionAfterRequest: LocationPermission = "whileInUse";
+  position: Position | null = { latitude: -6.9147, longitude: 107.6098 };
+  /** Raised by the service check when set. */
+  serviceError: Error | null = null;
+  calls: string[] = [];
+  async isServiceEnabled() {
+    this.calls.push("isServiceEnabled");
+    if (this.serviceError) throw this.serviceError;
+    return this.serviceOn;
+  }
+  async requestService() {
+    this.calls.push("requestService");
+    this.serviceOn = this.serviceAfterRequest;
+    return this.serviceOn;
+  }
+  async checkPermission() {
+    this.calls.push("checkPermission");
+    return this.permission;
+  }
+  async requestPermission() {
+    this.calls.push("requestPermission");
+    this.permission = this.permissionAfterRequest;
+    return this.permission;
+  }
+  async currentPosition() {
+    this.calls.push("currentPosition");
+    if (!this.position) throw new Error("Position unavailable");
+    return { ...this.position };
+  }
+}
+
+export class FakeGeocoder implements GeocoderPort {
+  places: Placemark[] = [];
+  async placemarks() {
+    return this.places;
+  }
+}
+
+export class FakeSettings implements SettingsPort {
+  opened: ("notification" | "location")[] = [];
+  async openNotificationSettings() {
+    this.opened.push("notification");
+  }
+  async openLocationSettings() {
+    this.opened.push("location");
+  }
+}
+
+export class FakeLauncher implements LauncherPort {
+  opened: string[] = [];
+  async openUrl(url: string) {
+    this.opened.push(url);
+  }
+}
+
+/** One connection made through the fake socket port; tests drive its side of the wire. */
+export class FakeSocket implements SocketConnection {
+  closedByClient = false;
+  private ended = false;
+  constructor(
+    readonly url: string,
+    private readonly handlers: SocketHandlers,
+  ) {}
+  close() {
+    this.closedByClient = true;
+    this.end("closed by client");
+  }
+  open() {
+    this.handlers.onOpen();
+  }
+  receive(text: string) {
+    if (!this.ended) this.handlers.onMessage(text);
+  }
+  /** The server or the network ends it. */
+  end(reason = "closed by server") {
+    if (this.ended) return;
+    this.ended = true;
+    this.handlers.onEnd(reason);
+  }
+  get isOpen() {
+    return !this.ended;
+  }
+}
+
+export class FakeSockets implements SocketPort {
+  readonly connections: FakeSocket[] = [];
+  connect(url: string, handlers: SocketHandlers) {
+    const socket = new FakeSocket(url, handlers);
+    this.connections.push(socket);
+    return socket;
+  }
+  get open() {
+    return this.connections.filter((c) => c.isOpen);
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemoryKeyValue;
   preferences: MemoryKeyValue;
@@ -156,6 +281,11 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotifications;
   identity: FakeIdentity;
   mediaCache: MemoryMediaCache;
+  location: FakeLocation;
+  geocoder: FakeGeocoder;
+  settings: FakeSettings;
+  launcher: FakeLauncher;
+  sockets: FakeSockets;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -168,5 +298,10 @@ export function createFakePlatform(): FakePlatform {
     notifications: new FakeNotifications(),
     identity: new FakeIdentity(),
     mediaCache: new MemoryMediaCache(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    settings: new FakeSettings(),
+    launcher: new FakeLauncher(),
+    sockets: new FakeSockets(),
   };
 }

@@ -83,6 +83,64 @@ export interface MediaCachePort {
   onClear(listener: () => void): () => void;
 }
 
+/** Location permission in the platform's own terms. "denied" may still be asked; "deniedForever" may not. */
+export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always" | "unableToDetermine";
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationPort {
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks the system to switch the location service on; resolves with whether it is on afterwards. */
+  requestService(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** The current position at high accuracy; rejects when none can be taken. */
+  currentPosition(): Promise<Position>;
+}
+
+/** One place found for a position; any part may be missing. */
+export interface Placemark {
+  street?: string;
+  subLocality?: string;
+  locality?: string;
+  subAdministrativeArea?: string;
+  administrativeArea?: string;
+  country?: string;
+}
+
+export interface GeocoderPort {
+  /** Places for a position, best first; none where the platform has no geocoder. */
+  placemarks(position: Position): Promise<Placemark[]>;
+}
+
+export interface SettingsPort {
+  openNotificationSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
+}
+
+export interface LauncherPort {
+  /** Hands an address to the platform, which opens the app that serves it or the browser. */
+  openUrl(url: string): Promise<void>;
+}
+
+export interface SocketHandlers {
+  onOpen(): void;
+  onMessage(text: string): void;
+  /** The connection ended or failed; called once per connection. */
+  onEnd(reason: string): void;
+}
+
+export interface SocketConnection {
+  close(): void;
+}
+
+export interface SocketPort {
+  connect(url: string, handlers: SocketHandlers): SocketConnection;
+}
+
 export interface Platform {
   secureStore: KeyValuePort;
   preferences: KeyValuePort;
@@ -92,4 +150,9 @@ export interface Platform {
   notifications: LocalNotificationPort;
   identity: IdentityPort;
   mediaCache: MediaCachePort;
+  location: LocationPort;
+  geocoder: GeocoderPort;
+  settings: SettingsPort;
+  launcher: LauncherPort;
+  sockets: SocketPort;
 }

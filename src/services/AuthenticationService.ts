@@ -2,12 +2,38 @@ import { AppState } from "../appState";
 import { config } from "../config";
 import { PostAnonymousTokenModel } from "../models/RequestModels/PostAnonymousTokenModel";
 import { RespAnonymousTokenModel } from "../models/ResponseModels/RespAnonymousTokenModel";
+import { CheckInModel } from "../models/RequestModels/CheckInModel";
+import { RespCheckInModel } from "../models/ResponseModels/RespCheckInModel";
+import { dateTimeFromText } from "../models/record";
+import { platform } from "../platform";
+import { debugLog } from "../platform/logger";
+import { Preferences } from "../Tools/Preferences";
+import { getLocation, JAKARTA } from "../Tools/timeZone";
 import { Encryptor, type RSAPrivateKey } from "../Utility/Encryptor";
-import { callGateway, type AnonymousCredentials, type GatewayOperation } from "../Utility/gatewayRoad";
+import { callGateway, FAILED_TO_REFRESH, failureText, reactToFailure, readStoredUser, sendGateway, type AnonymousCredentials, type GatewayOperation } from "../Utility/gatewayRoad";
+import { parseJson } from "../Utility/jsonText";
+import { refreshWithToken } from "../Utility/tokenRefresh";
 
 export const ERROR_GET_ANON_TOKEN = "ERROR GET ANON TOKEN";
 export const DEVICE_ID_MISSING = "Device identifier is not set";
 export const ANONYMOUS_REPLY_INCOMPLETE = "Anonymous reply lacks its token, working key or IV";
+
+export const CHECK_IN_DATE = "checkInDate";
+const CHECK_IN_PATH = "/api/User/CreateSession";
+const DAY_MS = 24 * 60 * 60 * 1000;
+const CHECK_IN_DATE_UNREADABLE = "Stored check-in date is not a date";
+
+// A 401 whose refresh succeeded: the daily rule runs again from its first step.
+class CheckInRepeat extends Error {}
+
+/** "2026-03-01 08:05:00.123": the local date-time form the check-in date is kept in. */
+export function checkInDateText(date: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, "0");
+  return (
+    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
+    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
+  );
+}
 
 export interface AnonymousOptions {
   /** Fail with "ERROR GET ANON TOKEN" when no anonymous reply comes back (else go on with an empty token). */
@@ -76,5 +102,53 @@ export class AuthenticationService {
   /** The login password under the build's fixed login key and IV, upper-case hex. */
   rijndael_Encrypt(text: string): string {
     return new Encryptor().aesCbcEncrypt(text, config.loginAesKey, config.loginAesIv);
+  }
+
+  /**
+   * The daily check-in: sent when none was accepted in the last 24 hours. Never raises: true when
+   * already checked in or accepted, false on any failure.
+   */
+  async postCheckIn(model: CheckInModel, depth = 0): Promise<boolean> {
+    try {
+      const last = await Preferences.getString(CHECK_IN_DATE);
+      if (last) {
+        const then = dateTimeFromText(last);
+        if (!then) throw new Error(CHECK_IN_DATE_UNREADABLE);
+        getLocation(JAKARTA);
+        // Instants, so the zone of the clock does not change the elapsed time.
+        const days = Math.trunc((platform().clock.now().getTime() - then.getTime()) / DAY_MS);
+        if (days < 1) {
+          debugLog("already check in today");
+          return true;
+        }
+      }
+      return await this.doCheckIn(model, depth);
+    } catch (error) {
+      if (error instanceof CheckInRepeat) return depth < config.repeatBound ? this.postCheckIn(model, depth + 1) : false;
+      const text = failureText(error);
+      const reaction = await reactToFailure(text, depth);
+      if (reaction.action === "repeat") return this.postCheckIn(model, depth + 1);
+      debugLog("postCheckIn Exception: " + text);
+      return false;
+    }
+  }
+
+  /** Sends the check-in; the reply's "success". */
+  async doCheckIn(model: CheckInModel, depth = 0): Promise<boolean> {
+    const user = await readStoredUser();
+    const body = '"' + (await new Encryptor().completeEncrypt(CheckInModel.toJson(model))) + '"';
+    const reply = await sendGateway({ method: "POST", path: CHECK_IN_PATH, headers: "signedIn", token: user.token, body });
+    if (reply.status === 401) {
+      if ((await refreshWithToken(user.token, depth + 1)) === "refreshed") throw new CheckInRepeat();
+      throw new Error(FAILED_TO_REFRESH);
+    }
+    if (reply.status !== 200) throw new Error(String(reply.status));
+    const success = RespCheckInModel.fromJson(parseJson(reply.text())).success;
+    if (success === undefined) throw new Error("Check-in reply has no success flag");
+    if (success) {
+      await Preferences.setString(CHECK_IN_DATE, checkInDateText(platform().clock.now()));
+      debugLog("not yet check in today");
+    }
+    return success;
   }
 }

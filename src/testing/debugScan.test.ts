@@ -11,6 +11,10 @@ describe("the suite-wide debug-log scan", () => {
     ["Error postSignIn: Velmora#2026", "fixture password"],
     ['SIGN IN ERROR = Unable to parse id_token: {"sub":"42","email":"a@velmora.test"}', "Google ID token claims"],
     ["SIGN IN ERROR = eyJhbGciOiJub25lIn0.eyJzdWIiOiI0MiJ9.", "JWT"],
+    ["position -6.9147, 107.6098", "coordinate"],
+    ["check-in 107.6098", "coordinate"],
+    ["WS Catch Error : ws://localhost:5080/ws/Notification/", "socket address"],
+    ["opening /ws/Notification/abc", "socket address"],
   ])("catches %s", (line, what) => {
     expect(secretInDebugLines(["getQrFormat Exception: 500", line])).toContain(what);
   });
@@ -20,6 +24,8 @@ describe("the suite-wide debug-log scan", () => {
     "Translate Error: Failed to refresh token!",
     "refreshWorkingKeyAndIV Exception: Working key or IV missing",
     "getTicketTimeExp Exception: RespGenVariableModel.data[0]: GenVariableModel.notes: missing",
+    "Current Danger Condition true",
+    "WS Catch Error : TypeError",
   ])("lets %s pass", (line) => {
     expect(secretInDebugLines([line])).toBeNull();
   });

@@ -9,6 +9,9 @@ const SECRET_SHAPES: readonly [string, RegExp][] = [
   ["token-like Base64", /[A-Za-z0-9+/_-]{40,}={0,2}/],
   // A Google ID token as the identity emulator hands it out: its claims as JSON text.
   ["Google ID token claims", /"(sub|email_verified|iss|aud)"\s*:/],
+  // A position is a pair of decimals with several places; a socket address names its path.
+  ["coordinate", /-?\d{1,3}\.\d{3,}/],
+  ["socket address", /wss?:\/\/|\/ws\/Notification/i],
 ];
 
 const FIXTURE_SECRETS = (members as { password?: string }[])

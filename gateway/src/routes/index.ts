@@ -4,8 +4,9 @@ import { authRoutes } from "./auth";
 import { contentRoutes } from "./content";
 import { documentRoutes } from "./documents";
 import { fieldRoutes } from "./fields";
+import { emergencyRoutes } from "./emergency";
 import { genVariableRoutes } from "./genVariables";
 import { masterRoutes } from "./master";
 import { memberRoutes } from "./members";
 
-export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes];
+export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes, emergencyRoutes];

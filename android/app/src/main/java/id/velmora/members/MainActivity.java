@@ -7,6 +7,8 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(BuildInfoPlugin.class);
+        registerPlugin(LocationServicePlugin.class);
+        registerPlugin(GeocoderPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

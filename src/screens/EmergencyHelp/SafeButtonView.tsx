@@ -1,0 +1,44 @@
+import { AppBar, Box, Button, Toolbar, Typography } from "@mui/material";
+import { useNavigator } from "../../navigation/NavigatorHost";
+import { debugLog } from "../../platform/logger";
+import { assetUrl } from "../../Utility/assetUrl";
+import { closeStoredEmergency } from "./emergencyStore";
+
+const GREEN = "#00A305";
+
+/** The safe page's body; the emergency screen shows it in its own place and holds the back key itself. */
+export function SafeButtonView() {
+  const navigator = useNavigator();
+
+  async function saveState(): Promise<void> {
+    await closeStoredEmergency().catch(() => false);
+    debugLog("Current Danger Condition false");
+    // Whether or not the close went through: the home's background work brings an open request back here.
+    void navigator.pushNamed("/Home");
+  }
+
+  return (
+    <Box sx={{ minHeight: "100vh", bgcolor: "#E8FFE9", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: "#E8FFE9", color: "#000000" }}>
+        <Toolbar>
+          <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 700, fontSize: 20 }}>
+            Emergency Help
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1.5, px: 3, textAlign: "center" }}>
+        <Typography sx={{ color: GREEN, fontSize: 16, fontWeight: 700 }}>Stay where you are,</Typography>
+        <Typography sx={{ color: GREEN, fontSize: 16, fontWeight: 700 }}>Nearest community member will be notified of your location</Typography>
+        <Box component="img" src={assetUrl("assets/images/safe.png")} alt="" sx={{ width: 300, height: 300, objectFit: "contain" }} />
+        <Button
+          variant="outlined"
+          onClick={() => void saveState()}
+          sx={{ color: GREEN, borderColor: GREEN, borderWidth: 2, borderRadius: 50, fontSize: 18, fontWeight: 700, textTransform: "none", px: 4, "&:hover": { borderWidth: 2, borderColor: GREEN } }}
+        >
+          I&apos;m safe now
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
