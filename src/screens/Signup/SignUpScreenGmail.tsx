@@ -1,24 +1,12 @@
-import { Box, Typography } from "@mui/material";
 import { Background } from "../../components/Background";
+import { SignUpFormGmail } from "./components/SignUpFormGmail";
 
 export interface SignUpScreenGmailProps {
   email: string;
-  displayName: string;
+  displayName: string | null;
 }
 
-/** Registration of a Google account the gateway does not know yet; its form is still to come. */
+/** Registration of a Google account the gateway does not know yet. */
 export function SignUpScreenGmail({ email, displayName }: SignUpScreenGmailProps) {
-  return (
-    <Background
-      child={
-        <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 1 }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            Sign Up
-          </Typography>
-          <Typography aria-label="Email">{email}</Typography>
-          <Typography aria-label="Name">{displayName}</Typography>
-        </Box>
-      }
-    />
-  );
+  return <Background child={<SignUpFormGmail email={email} displayName={displayName} />} />;
 }
