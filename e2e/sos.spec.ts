@@ -110,7 +110,11 @@ test("an unpaid member receives no alert", async ({ page, gateway, browser, loca
   await gateway.seed({ members: [DEWI] });
   const paid = await openPhone(browser, localGateway.url, { geolocation: north(1) });
   await signInHome(paid, DEWI);
-  await signInHome(page, UNPAID_MEMBER);
+  await signInThroughUi(page, UNPAID_MEMBER);
+  // The payment reminder covers the home shell; Escape is the back key.
+  await page.getByRole("dialog", { name: "Info" }).waitFor();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
   await waitForSocket(gateway, DEWI.requestID);
   await waitForSocket(gateway, UNPAID_MEMBER_ID);
 
