@@ -2,10 +2,12 @@
 import type { RouteModule } from "../http";
 import { authRoutes } from "./auth";
 import { contentRoutes } from "./content";
+import { eventRoutes } from "./events";
+import { postUploadRoutes } from "./postUpload";
 import { documentRoutes } from "./documents";
 import { fieldRoutes } from "./fields";
 import { genVariableRoutes } from "./genVariables";
 import { masterRoutes } from "./master";
 import { memberRoutes } from "./members";
 
-export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes];
+export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes, postUploadRoutes, eventRoutes];
