@@ -39,7 +39,7 @@ test("an unpaid member's feeds footer asks for the payment, and the list still g
 
   // Here the comment icon opens the post for every member.
   await feed.getByRole("article").first().getByRole("button", { name: "Comments" }).click();
-  await expect(page.getByRole("heading", { name: "Post by Ayu Lestari" })).toBeVisible();
+  await expect(page.getByRole("article", { name: "Post Detail" })).toContainText("Ayu Lestari");
   await page.evaluate(() => (globalThis as unknown as { __velmoraBack: () => void }).__velmoraBack());
   await expect(page.getByRole("heading", { name: "Feeds" })).toBeVisible();
 

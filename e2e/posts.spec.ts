@@ -33,7 +33,7 @@ test("a paid member pages through the home list, likes, unlikes and deletes an o
   await expect(heart).toHaveAttribute("aria-pressed", "false");
   await expect(first.getByLabel("Likes")).toHaveText("1");
   await first.getByRole("button", { name: "Comments" }).click();
-  await expect(page.getByRole("heading", { name: "Post by Ayu Lestari" })).toBeVisible();
+  await expect(page.getByRole("article", { name: "Post Detail" })).toContainText("Ayu Lestari");
   await page.evaluate(() => (globalThis as unknown as { __velmoraBack: () => void }).__velmoraBack());
   const likes = await gateway.log("/api/PostLike");
   expect(likes.map((e) => [e.method, JSON.parse(e.body)])).toEqual([
@@ -73,5 +73,5 @@ test("an unpaid member's heart shows the subscription dialog and sends nothing",
   await page.getByRole("feed").getByRole("article").first().getByRole("button", { name: "Comments" }).click();
   await expect(page.getByRole("dialog", { name: "Error" })).toContainText(PURCHASE);
   await page.getByRole("dialog", { name: "Error" }).getByRole("button", { name: "CLOSE" }).click();
-  await expect(page.getByRole("heading", { name: /^Post by/ })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Post Detail" })).toHaveCount(0);
 });

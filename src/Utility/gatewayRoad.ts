@@ -50,8 +50,11 @@ export type GatewayBody =
   | { form: "plain"; json: unknown }
   /** `Encryptor.completeEncrypt` (or the anonymous key and IV) of the JSON text, sent as a JSON string. */
   | { form: "encrypted"; json: unknown }
-  /** Sent as it is, with the "bearer" header set: the platform writes the multipart boundary header. */
-  | { form: "multipart"; data: FormData };
+  /**
+   * A form built afresh for every attempt, so a repeat sends the whole form again; sent with the
+   * "bearer" header set: the platform writes the multipart boundary header.
+   */
+  | { form: "multipart"; build: () => FormData };
 
 /** usual: 401 refreshes and repeats, failures end with `empty`. background: refresh without waiting, failures raise "Error: ...". */
 export type ReplyStyle = "usual" | "background";
@@ -221,7 +224,9 @@ export async function sendGateway(request: GatewayRequest): Promise<GatewayReply
   });
   try {
     response = await Promise.race([
-      fetch(url, { method: request.method, headers: headersFor(request.headers, request.token), body: request.body, signal: abort.signal }),
+      // No HTTP cache: besides stale replies, the browser's cache makes a second read of the same
+      // address wait for the first one, so a slow earlier load would hold up a newer one.
+      fetch(url, { method: request.method, headers: headersFor(request.headers, request.token), body: request.body, signal: abort.signal, cache: "no-store" }),
       expired,
     ]);
     if (request.media && response.body) {
@@ -279,7 +284,7 @@ async function prepare(op: GatewayOperation<unknown>, user: { token: string } | 
 async function bodyFor(op: GatewayOperation<unknown>, attempt: Attempt): Promise<string | FormData | undefined> {
   const body = op.body;
   if (!body) return undefined;
-  if (body.form === "multipart") return body.data;
+  if (body.form === "multipart") return body.build();
   if (body.form === "plain") return JSON.stringify(body.json);
   const encryptor = new Encryptor();
   const cipher = attempt.anonymous

@@ -114,3 +114,49 @@ describe("deletions", () => {
     await expect(content().deleteCommentByContentID(posted?.data?.contentID ?? 0)).rejects.toThrow(/^deleteCommentByContentID Error: 500$/);
   });
 });
+
+describe("the post upload", () => {
+  const partNames = (body: string) => [...body.matchAll(/name="([^"]+)"(?:; filename="([^"]+)")?\r\n(?:Content-Type: ([^\r]+)\r\n)?/g)].map((m) => [m[1], m[2], m[3]].filter(Boolean).join(" "));
+
+  it.each([
+    ["a caption alone", undefined, ["Body"]],
+    ["a picture", new File([new Uint8Array([1, 2, 3])], "pick_1.jpg"), ["Body", "Media[0].SeqNo", "Media[0].File pick_1.jpg image/jpeg"]],
+    ["a video", new File([new Uint8Array([4, 5])], "clip_2.webm"), ["Body", "Media[0].SeqNo", "Media[0].File clip_2.webm video/webm"]],
+  ])("sends %s as \"Body\", then \"Media[0].SeqNo\" and the file with its name's type; the post heads both lists", async (_what, file, parts) => {
+    await signInForTest();
+    const reply = await content().postFeeds({ message: "Sunday ride" }, file);
+    expect(reply?.success).toBe(true);
+    const [entry] = await t.gateway.control.log("/api/Post");
+    expect(partNames(entry.body)).toEqual(parts);
+    expect(entry.body).toContain('{"message":"Sunday ride"}');
+    if (file) expect(entry.body).toMatch(/name="Media\[0\]\.SeqNo"\r\n\r\n1\r\n/);
+    const [home, feeds] = [await content().getHomeFeedsWithPagination(1), await content().getFeedsWithPagination(1, 5)];
+    expect([home.data?.[0]?.message, feeds.data?.[0]?.message]).toEqual(["Sunday ride", "Sunday ride"]);
+    expect(feeds.data?.[0]?.media?.map((m) => m.filePath?.split("/").pop())).toEqual(file ? [file.name] : []);
+  });
+
+  it("sends nothing for a file whose type cannot be told, and logs neither caption nor name", async () => {
+    await signInForTest();
+    expect(await content().postFeeds({ message: "secret caption" }, new File([new Uint8Array([1])], "noextension"))).toBeUndefined();
+    expect(await t.gateway.control.log("/api/Post")).toEqual([]);
+    expect(debugLines()).toContain("postFeeds error : unsupported file format or unable to determine MIME type");
+    expect(debugLines().join("\n")).not.toMatch(/secret caption|noextension/);
+  });
+
+  it("sends the whole form again after a 401 and after \"DO_RECURSIVE\"", async () => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: "/api/Post", method: "POST", kind: "401", count: 1 });
+    // An empty reply reads as "Unexpected end of input", which orders a refresh and a repeat.
+    await t.gateway.control.fault({ path: "/api/Post", method: "POST", kind: "empty", count: 1 });
+    const reply = await content().postFeeds({ message: "again" }, new File([new Uint8Array([9, 9, 9])], "again.png"));
+    expect(reply?.success).toBe(true);
+    const sent = await t.gateway.control.log("/api/Post");
+    expect(sent.map((e) => partNames(e.body))).toEqual(Array(3).fill(["Body", "Media[0].SeqNo", "Media[0].File again.png image/png"]));
+  });
+
+  it("gets the gateway's refusal of a file over 10 MB as a reply with \"success\" false", async () => {
+    await signInForTest();
+    const reply = await content().postFeeds({ message: "big" }, new File([new Uint8Array(10 * 1024 * 1024 + 1)], "big.mp4"));
+    expect([reply?.success, reply?.message]).toEqual([false, "The file is larger than 10 MB"]);
+  });
+});

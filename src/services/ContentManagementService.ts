@@ -11,11 +11,27 @@ import {
   RespUnlikePostOrCommentModel,
   UnlikePostOrCommentModel,
 } from "../models/content/postRecords";
+import mime from "mime/lite";
+import { PostFeedCaptionModel } from "../models/content/PostFeedCaptionModel";
 import { downloadFile, downloadImageFile, getSharepointToken } from "../Utility/documentSite";
 import { callGateway, type GatewayOperation } from "../Utility/gatewayRoad";
 
 export const HOME_PAGE_SIZE = 3;
 export const UNLIKE_WITHOUT_SUCCESS = "Unlike reply has no success flag";
+export const UNKNOWN_MIME_TYPE = "unsupported file format or unable to determine MIME type";
+
+/** The upload's form; the file part carries the MIME type its name gives. */
+function postForm(caption: PostFeedCaptionModel, file: File | undefined): FormData {
+  const form = new FormData();
+  form.append("Body", JSON.stringify(PostFeedCaptionModel.toJson(caption)));
+  if (file) {
+    const type = mime.getType(file.name);
+    if (!type) throw new Error(UNKNOWN_MIME_TYPE);
+    form.append("Media[0].SeqNo", "1");
+    form.append("Media[0].File", new File([file], file.name, { type }));
+  }
+  return form;
+}
 
 type Declaration<T> = Omit<GatewayOperation<T>, "style" | "reply">;
 
@@ -169,6 +185,28 @@ export class ContentManagementService {
         parse: (json) => RespPostNewFeedModel.fromJson(json),
         empty: {},
         raise: true,
+      },
+      depth,
+    );
+  }
+
+  /**
+   * A new post: the caption, and the picture or video when one is given. Nothing on any failure,
+   * after one debug line that names neither the caption nor the file.
+   */
+  postFeeds(caption: PostFeedCaptionModel, file: File | undefined, depth = 0): Promise<RespPostNewFeedModel | undefined> {
+    return callGateway<RespPostNewFeedModel | undefined>(
+      {
+        name: "postFeeds",
+        method: "POST",
+        path: "/api/Post",
+        headers: "bearer",
+        body: { form: "multipart", build: () => postForm(caption, file) },
+        style: "usual",
+        reply: "plain",
+        parse: (json) => RespPostNewFeedModel.fromJson(json),
+        empty: undefined,
+        logLine: (error) => "postFeeds error : " + error,
       },
       depth,
     );

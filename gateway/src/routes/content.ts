@@ -11,7 +11,7 @@ interface FixtureComment {
   createdDate: string;
 }
 
-interface FixtureItem {
+export interface FixtureItem {
   contentID: number;
   authorID?: number;
   createdByName: string;
@@ -27,12 +27,12 @@ interface FixtureItem {
   eventTitle?: unknown;
 }
 
-interface Item extends FixtureItem {
+export interface Item extends FixtureItem {
   likedBy: number[];
   comments: FixtureComment[];
 }
 
-interface Area {
+export interface Area {
   posts: Item[];
   news: Item[];
   nextID: number;
@@ -44,7 +44,8 @@ function copy(list: FixtureItem[]): Item[] {
   return list.map((p) => ({ ...p, media: [...p.media], likedBy: [...(p.likedBy ?? [])], comments: (p.comments ?? []).map((c) => ({ ...c })) }));
 }
 
-function area(state: GatewayState): Area {
+/** The posts and news of the running gateway (the upload route adds to them). */
+export function area(state: GatewayState): Area {
   return state.area<Area>("content", () => ({
     posts: copy(state.loadFixture<FixtureItem[]>("posts.json", [])),
     news: copy(state.loadFixture<FixtureItem[]>("news.json", [])),
@@ -52,7 +53,7 @@ function area(state: GatewayState): Area {
   }));
 }
 
-function media(item: Item) {
+export function media(item: Item) {
   return item.media.map((filePath, i) => ({
     contentID: item.contentID * 100 + i + 1,
     seqNo: i + 1,

@@ -2,6 +2,8 @@
 import type { RouteModule } from "../http";
 import { authRoutes } from "./auth";
 import { contentRoutes } from "./content";
+import { eventRoutes } from "./events";
+import { postUploadRoutes } from "./postUpload";
 import { documentRoutes } from "./documents";
 import { fieldRoutes } from "./fields";
 import { emergencyRoutes } from "./emergency";
@@ -9,4 +11,4 @@ import { genVariableRoutes } from "./genVariables";
 import { masterRoutes } from "./master";
 import { memberRoutes } from "./members";
 
-export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes, emergencyRoutes];
+export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes, postUploadRoutes, eventRoutes, emergencyRoutes];

@@ -1,6 +1,7 @@
 import { Avatar, Box, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { memo, useReducer, useRef, useState, type ReactNode } from "react";
 import type { PostFeedsData } from "../../../models/content/postRecords";
+import { usePage } from "../../../navigation/NavigatorHost";
 import { ContentManagementService } from "../../../services/ContentManagementService";
 import { assetUrl } from "../../../Utility/assetUrl";
 import { ImageView } from "../ImageView";
@@ -38,6 +39,8 @@ function AuthorPicture({ photoUrl }: { photoUrl?: string }) {
 /** One post: author, first media item, text, heart and comment controls, the author's delete menu. */
 export const PostCard = memo(function PostCard({ post, token, picture, video, onComment, onDeleteEnded }: PostCardProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Drawn again when its list is shown again: a details page may have changed the record in place.
+  usePage();
   const [menuOpen, setMenuOpen] = useState(false);
   const more = useRef<HTMLButtonElement>(null);
   const media = firstMedia(post);

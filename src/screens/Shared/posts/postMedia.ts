@@ -18,7 +18,11 @@ export function fileUrlOfPath(filePath: string | undefined): string | undefined 
 
 /** The first media item only; a type that cannot be told is shown as a picture. */
 export function firstMedia(post: PostFeedsData): PostMedia | undefined {
-  const filePath = post.media?.[0]?.filePath;
+  return mediaOfPath(post.media?.[0]?.filePath);
+}
+
+/** A stored file path as shown: a video when its name's MIME type says so, else a picture. */
+export function mediaOfPath(filePath: string | undefined): PostMedia | undefined {
   const url = fileUrlOfPath(filePath);
   if (!filePath || !url) return undefined;
   const type = mime.getType(filePath);
