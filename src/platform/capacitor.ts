@@ -10,6 +10,7 @@ import { IndexedDbMediaCache } from "./indexedDbMediaCache";
 import { createFakePlatform } from "./fakes";
 import { deviceNotifications } from "./localNotifications";
 import { createIdentity } from "./identity";
+import { deviceCamera } from "./camera";
 import { config } from "../config";
 
 interface BuildInfoPlugin {
@@ -117,5 +118,5 @@ function mediaCache(): MediaCachePort {
 /** The device's ports; facilities not yet wired keep their in-memory stand-ins. */
 export function createDevicePlatform(): Platform {
   const stand = createFakePlatform();
-  return { ...stand, secureStore, preferences, device, app, notifications: deviceNotifications, clock: { now: () => new Date() }, mediaCache: mediaCache(), identity: createIdentity() };
+  return { ...stand, secureStore, preferences, device, app, notifications: deviceNotifications, clock: { now: () => new Date() }, mediaCache: mediaCache(), identity: createIdentity(), camera: deviceCamera };
 }

@@ -1,5 +1,5 @@
 import { checkMediaName, ClearListeners } from "./mediaName";
-import type { AppPort, ClockPort, DevicePort, GoogleAccount, HostedUser, IdentityPort, KeyValuePort, LocalNotificationPort, MediaCachePort, NotificationChannel, Platform } from "./ports";
+import type { AppPort, CameraPort, PickedPicture, PictureSource, ClockPort, DevicePort, GoogleAccount, HostedUser, IdentityPort, KeyValuePort, LocalNotificationPort, MediaCachePort, NotificationChannel, Platform } from "./ports";
 
 export class MemoryKeyValue implements KeyValuePort {
   readonly data = new Map<string, string>();
@@ -147,6 +147,16 @@ export class MemoryMediaCache implements MediaCachePort {
   }
 }
 
+export class FakeCamera implements CameraPort {
+  /** What the next pick gives; null is a cancelled pick. */
+  next: PickedPicture | null = null;
+  picks: PictureSource[] = [];
+  async pickPicture(source: PictureSource) {
+    this.picks.push(source);
+    return this.next;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemoryKeyValue;
   preferences: MemoryKeyValue;
@@ -156,6 +166,7 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotifications;
   identity: FakeIdentity;
   mediaCache: MemoryMediaCache;
+  camera: FakeCamera;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -168,5 +179,6 @@ export function createFakePlatform(): FakePlatform {
     notifications: new FakeNotifications(),
     identity: new FakeIdentity(),
     mediaCache: new MemoryMediaCache(),
+    camera: new FakeCamera(),
   };
 }

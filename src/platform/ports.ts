@@ -83,6 +83,19 @@ export interface MediaCachePort {
   onClear(listener: () => void): () => void;
 }
 
+export type PictureSource = "camera" | "gallery";
+
+/** A picture the member took or chose: an address the web view can draw and read. */
+export interface PickedPicture {
+  webPath: string;
+}
+
+/** The camera and the gallery. */
+export interface CameraPort {
+  /** One picture at its full size and quality; null when the member cancelled or none could be had. */
+  pickPicture(source: PictureSource): Promise<PickedPicture | null>;
+}
+
 export interface Platform {
   secureStore: KeyValuePort;
   preferences: KeyValuePort;
@@ -92,4 +105,5 @@ export interface Platform {
   notifications: LocalNotificationPort;
   identity: IdentityPort;
   mediaCache: MediaCachePort;
+  camera: CameraPort;
 }
