@@ -46,6 +46,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const overrides = {
       gatewayUrl: url,
       documentSiteUrl: url + "/docs",
+      portalUrl: url + "/portal",
       notificationUrl: url.replace(/^http/, "ws"),
       authEmulatorUrl: authEmulator.url,
     };

@@ -6,5 +6,6 @@ import { fieldRoutes } from "./fields";
 import { genVariableRoutes } from "./genVariables";
 import { masterRoutes } from "./master";
 import { memberRoutes } from "./members";
+import { portalRoutes } from "./portal";
 
-export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes];
+export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, portalRoutes];
