@@ -236,3 +236,22 @@ test("a second tap on \"SAVE\" while the first save runs sends nothing more: one
   await expect(page.getByRole("dialog")).toHaveCount(1);
   expect(await gateway.log(PATCH_PATH)).toHaveLength(1);
 });
+
+test("leaving the profile stops the account checks", async ({ page, gateway }) => {
+  await page.clock.install();
+  await signInAndOpenProfile(page);
+  const popup = page.waitForEvent("popup");
+  await page.getByRole("button", { name: "Delete Account" }).click();
+  await (await popup).close();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Home" }).click();
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "My Profile" })).toHaveCount(0);
+
+  await gateway.seed({ members: [{ requestID: ayu.requestID, isDelete: true }] });
+  await gateway.clearLog();
+  // Three poll periods pass at once.
+  await page.clock.runFor(15_000);
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+  expect(await gateway.log("/api/User/GetUserActiveByRequestID/*")).toHaveLength(0);
+});
