@@ -52,6 +52,7 @@ export async function pointAtGateway(context: BrowserContext, url: string, authE
   const overrides = {
     gatewayUrl: url,
     documentSiteUrl: url + "/docs",
+    portalUrl: url + "/portal",
     notificationUrl: url.replace(/^http/, "ws"),
     ...(authEmulatorUrl ? { authEmulatorUrl } : {}),
   };

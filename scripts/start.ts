@@ -6,8 +6,8 @@ import { startAuthEmulator } from "./authEmulator";
 const HOST = "localhost";
 const DEFAULT_GATEWAY_PORT = 5080;
 const DEFAULT_APP_PORT = 5173;
-// The build setting VITE_AUTH_EMULATOR_URL names this port.
-const AUTH_EMULATOR_PORT = 9099;
+// The build setting VITE_AUTH_EMULATOR_URL names this port; on another one the setting follows.
+const DEFAULT_AUTH_EMULATOR_PORT = 9099;
 
 /** A port from the environment, or the default; anything else ends the start with one line. */
 function portFrom(name: string, fallback: number): number {
@@ -32,6 +32,7 @@ const inUse = (name: string, port: number) => `Port ${port} is in use: stop what
 
 const gatewayPort = portFrom("GATEWAY_PORT", DEFAULT_GATEWAY_PORT);
 const appPort = portFrom("APP_PORT", DEFAULT_APP_PORT);
+const authEmulatorPort = portFrom("AUTH_EMULATOR_PORT", DEFAULT_AUTH_EMULATOR_PORT);
 
 /**
  * The committed settings point at the gateway's default address; on another port they follow it.
@@ -55,15 +56,10 @@ try {
   throw e;
 }
 
-try {
-  // The identity emulator ends with this process.
-  await startAuthEmulator({ host: "127.0.0.1", port: AUTH_EMULATOR_PORT });
-} catch (e) {
-  await gateway.close();
-  fail(`The identity emulator did not start on port ${AUTH_EMULATOR_PORT}: ${(e as Error).message.split("\n")[0]}`);
-}
-
 followGatewayPort();
+if (authEmulatorPort !== DEFAULT_AUTH_EMULATOR_PORT && process.env.VITE_AUTH_EMULATOR_URL === undefined) {
+  process.env.VITE_AUTH_EMULATOR_URL = `http://127.0.0.1:${authEmulatorPort}`;
+}
 let vite: ViteDevServer;
 try {
   vite = await createServer({ server: { host: HOST, port: appPort, strictPort: true } });
@@ -72,6 +68,14 @@ try {
   await gateway.close();
   if (isPortInUse(e)) fail(inUse("APP_PORT", appPort));
   throw e;
+}
+
+try {
+  // The identity emulator ends with this process.
+  await startAuthEmulator({ host: "127.0.0.1", port: authEmulatorPort });
+} catch (e) {
+  await Promise.allSettled([vite.close(), gateway.close()]);
+  fail(`The identity emulator did not start on port ${authEmulatorPort}: ${(e as Error).message.split("\n")[0]}`);
 }
 
 console.log(`Open http://${HOST}:${appPort}/ (local gateway at ${gateway.url}, control API at ${gateway.url}/__control/)`);

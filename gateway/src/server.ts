@@ -128,6 +128,8 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Gatew
   // As strict as the real peer: a request without its operation's header set is refused.
   app.addHook("preHandler", async (req, reply) => {
     if (!requestExtras(req).entry || reply.sent || req.is404) return;
+    // The web portal's pages are opened by a browser, not by the app's gateway calls.
+    if (pathOf(req).startsWith("/portal/")) return;
     if (!checkHeaderSet(req, reply)) return reply;
   });
 

@@ -11,6 +11,7 @@ import { createFakePlatform } from "./fakes";
 import { deviceNotifications } from "./localNotifications";
 import { createIdentity } from "./identity";
 import { deviceGeocoder, deviceLauncher, deviceLocation, deviceSettings, deviceSockets } from "./location";
+import { deviceCamera } from "./camera";
 import { config } from "../config";
 
 interface BuildInfoPlugin {
@@ -133,5 +134,6 @@ export function createDevicePlatform(): Platform {
     settings: deviceSettings,
     launcher: deviceLauncher,
     sockets: deviceSockets,
+    camera: deviceCamera,
   };
 }

@@ -1,6 +1,7 @@
 import { checkMediaName, ClearListeners } from "./mediaName";
 import type {
   AppPort,
+  CameraPort,
   ClockPort,
   DevicePort,
   GeocoderPort,
@@ -14,6 +15,8 @@ import type {
   LocationPort,
   MediaCachePort,
   NotificationChannel,
+  PickedPicture,
+  PictureSource,
   Placemark,
   Platform,
   Position,
@@ -272,6 +275,16 @@ export class FakeSockets implements SocketPort {
   }
 }
 
+export class FakeCamera implements CameraPort {
+  /** What the next pick gives; null is a cancelled pick. */
+  next: PickedPicture | null = null;
+  picks: PictureSource[] = [];
+  async pickPicture(source: PictureSource) {
+    this.picks.push(source);
+    return this.next;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemoryKeyValue;
   preferences: MemoryKeyValue;
@@ -286,6 +299,7 @@ export interface FakePlatform extends Platform {
   settings: FakeSettings;
   launcher: FakeLauncher;
   sockets: FakeSockets;
+  camera: FakeCamera;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -303,5 +317,6 @@ export function createFakePlatform(): FakePlatform {
     settings: new FakeSettings(),
     launcher: new FakeLauncher(),
     sockets: new FakeSockets(),
+    camera: new FakeCamera(),
   };
 }

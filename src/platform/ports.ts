@@ -141,6 +141,19 @@ export interface SocketPort {
   connect(url: string, handlers: SocketHandlers): SocketConnection;
 }
 
+export type PictureSource = "camera" | "gallery";
+
+/** A picture the member took or chose: an address the web view can draw and read. */
+export interface PickedPicture {
+  webPath: string;
+}
+
+/** The camera and the gallery. */
+export interface CameraPort {
+  /** One picture at its full size and quality; null when the member cancelled or none could be had. */
+  pickPicture(source: PictureSource): Promise<PickedPicture | null>;
+}
+
 export interface Platform {
   secureStore: KeyValuePort;
   preferences: KeyValuePort;
@@ -155,4 +168,5 @@ export interface Platform {
   settings: SettingsPort;
   launcher: LauncherPort;
   sockets: SocketPort;
+  camera: CameraPort;
 }

@@ -105,7 +105,7 @@ export class MemberManagementService {
     return memberRecord.getDataRegisterMemberCacheMethod(requestID, depth);
   }
 
-  /** The reply's "success"; false on any failure. On success the record's name is kept as "fullname". */
+  /** The reply's "success"; false on any failure. Stores nothing on the device. */
   patchRegisterRequest(record: PostMemberRegisterModel, depth = 0): Promise<boolean> {
     return memberRecord.patchRegisterRequest(record, depth);
   }

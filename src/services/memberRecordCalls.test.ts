@@ -170,7 +170,8 @@ describe("MemberManagementService.patchRegisterRequest", () => {
     expect(spaces).toBeLessThanOrEqual(16);
     expect(Buffer.byteLength(text) % 16).toBe(0);
     expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(PostMemberRegisterModel.toJson(record))));
-    expect(await Preferences.getString("fullname")).toBe("Ayu Léstari Putri");
+    // The profile stores the name; the update itself writes nothing.
+    expect(await Preferences.getString("fullname")).toBeUndefined();
     expect((await service().getDataRegisterMember(101, false))?.form0?.name).toBe("Ayu Léstari Putri");
   });
 
@@ -209,7 +210,7 @@ describe("MemberManagementService.patchRegisterRequest", () => {
     await t.gateway.control.fault({ path: REGISTER, method: "PATCH", ...fault } as FaultSpec);
     const record = (await service().getDataRegisterMember(101, false))!;
     expect(await service().patchRegisterRequest(record)).toBe(expected);
-    expect(await Preferences.getString("fullname")).toBe(expected ? "Ayu Lestari" : undefined);
+    expect(await Preferences.getString("fullname")).toBeUndefined();
   });
 });
 

@@ -7,7 +7,6 @@ import { GetUserActiveModel } from "../models/ResponseModels/GetUserActiveModel"
 import { RespBoolModel } from "../models/ResponseModels/RespBoolModel";
 import { RespDataMemberModel } from "../models/ResponseModels/RespDataMemberModel";
 import { debugLog } from "../platform/logger";
-import { Preferences } from "../Tools/Preferences";
 import { APICacheUtility } from "../Utility/APICacheUtility";
 import { callGateway, failureText, reactToFailure, readStoredUser, sendGateway, type FailureKind } from "../Utility/gatewayRoad";
 import { parseJson } from "../Utility/jsonText";
@@ -118,11 +117,8 @@ export async function patchRegisterRequest(record: PostMemberRegisterModel, dept
     },
     depth,
   );
-  const name = record.form0?.name;
+  // A reply that arrives after a logout belongs to the member who left.
   if (!session.current()) return false;
-  if (success && typeof name === "string") {
-    void Preferences.setString(FULLNAME_PREFERENCE, name).catch(() => debugLog("patchRegisterRequest: fullname not stored"));
-  }
   return success;
 }
 

@@ -5,6 +5,7 @@ import { requireAnonymous, requireSession, resultModel, sendEnvelope, sendFailed
 import type { GatewayState } from "../state";
 
 export const MASTER_DATA_FIXTURE = "masterData.json";
+export const ADDRESS_DATA_FIXTURE = "addressData.json";
 
 type Json = Record<string, unknown>;
 
@@ -36,7 +37,12 @@ const COUNTRY = { countryID: 62, countryCode: "ID", countryName: "Indonesia" };
 
 /** This gateway's master data; tests may change it in place after a reset (a reset reloads the fixture). */
 export function masterData(state: GatewayState): MasterData {
-  return state.area("master", () => ({ ...EMPTY, ...state.loadFixture<Partial<MasterData>>(MASTER_DATA_FIXTURE, {}) }));
+  return state.area("master", () => {
+    const data = { ...EMPTY, ...state.loadFixture<Partial<MasterData>>(MASTER_DATA_FIXTURE, {}) };
+    // The districts and sub-districts of the remaining cities sit in a fixture of their own.
+    const more = state.loadFixture<Partial<MasterData>>(ADDRESS_DATA_FIXTURE, {});
+    return { ...data, districts: [...data.districts, ...(more.districts ?? [])], subDistricts: [...data.subDistricts, ...(more.subDistricts ?? [])] };
+  });
 }
 
 function interest(i: Json): Json {

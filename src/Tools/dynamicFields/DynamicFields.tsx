@@ -17,12 +17,15 @@ const optionText = (o: FieldOption) => o.value ?? "";
 
 /**
  * The controls of one field set, in its shown order. A field of an unknown type gets no control
- * but keeps its answer. `showAll` shows every message (the step was validated).
+ * but keeps its answer. `showAll` shows every message (the step was validated). Without
+ * `choicesWhileTyping` a drop-down's or date's message waits for the step's validation; a text
+ * input is always validated as the member types.
  */
-export function DynamicFields({ set, showAll, dark }: { set: FieldSet; showAll: boolean; dark: boolean }) {
+export function DynamicFields({ set, showAll, dark, choicesWhileTyping = true }: { set: FieldSet; showAll: boolean; dark: boolean; choicesWhileTyping?: boolean }) {
   const [picking, setPicking] = useState<number | null>(null);
   const { state } = set;
-  const message = (i: number) => (showAll || set.touched.has(i) ? fieldError(state, i) : undefined);
+  const whileTyping = (i: number) => set.touched.has(i) && (choicesWhileTyping || state.fields[i]?.kind === "textbox");
+  const message = (i: number) => (showAll || whileTyping(i) ? fieldError(state, i) : undefined);
   const pickingField = picking === null ? undefined : state.fields[picking];
 
   return (

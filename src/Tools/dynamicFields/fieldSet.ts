@@ -80,3 +80,22 @@ export function fieldError(set: FieldSetState, i: number): string | undefined {
 export function fieldSetValid(set: FieldSetState): boolean {
   return set.fields.every((_f, i) => fieldError(set, i) === undefined);
 }
+
+/**
+ * A loaded set with the stored answers filled in: each field takes the first answer with its
+ * "fieldID" (also a field without a control, so its answer goes back unchanged), and a drop-down
+ * takes the first of all its options, active or not, whose value equals that answer.
+ */
+export function prefilledFieldSet(definitions: readonly FieldDefinition[], answers: readonly FormDetail[]): FieldSetState {
+  const fields = shownFields(definitions);
+  const stored = fields.map((f) => (f.definition.fieldID === undefined ? undefined : answers.find((a) => a.fieldID === f.definition.fieldID))?.data);
+  return {
+    fields,
+    values: stored.map((data) => data ?? ""),
+    choices: fields.map((f, i) => {
+      const data = stored[i];
+      if (f.kind !== "dropdown" || data === undefined) return undefined;
+      return (f.definition.field1 ?? []).find((o: FieldOption) => o.value === data);
+    }),
+  };
+}

@@ -41,4 +41,10 @@ describe("one field set", () => {
     await act(() => result.current.load(async () => [definition(201, "INT01")]));
     expect(result.current.state.values).toEqual([""]);
   });
+
+  it("a load with stored answers starts from them", async () => {
+    const { result } = renderHook(() => useFieldSet());
+    await act(() => result.current.load(async () => [definition(201, "INT01")], [{ requestID: 101, organizationID: "VEL01", fieldID: 201, data: "B 1 XY" }]));
+    expect(result.current.state.values).toEqual(["B 1 XY"]);
+  });
 });

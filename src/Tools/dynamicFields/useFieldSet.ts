@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { EMPTY_FIELD_SET, newFieldSet, type FieldDefinition, type FieldOption, type FieldSetState } from "./fieldSet";
+import type { FormDetail } from "../../models/Models/FormDetail";
+import { EMPTY_FIELD_SET, newFieldSet, prefilledFieldSet, type FieldDefinition, type FieldOption, type FieldSetState } from "./fieldSet";
 
 export interface FieldSet {
   state: FieldSetState;
   /** Indexes the member has used; their messages show before the step is validated. */
   touched: ReadonlySet<number>;
-  /** Fetches the definitions and rebuilds the set; only the latest load's reply is applied. */
-  load(fetch: () => Promise<FieldDefinition[]>): Promise<void>;
+  /**
+   * Fetches the definitions and rebuilds the set; only the latest load's reply is applied. With
+   * `answers` the set starts from those stored answers instead of empty ones.
+   */
+  load(fetch: () => Promise<FieldDefinition[]>, answers?: readonly FormDetail[]): Promise<void>;
   setAnswer(i: number, value: string, choice?: FieldOption): void;
   touch(i: number): void;
 }
@@ -27,11 +31,11 @@ export function useFieldSet(): FieldSet {
     };
   }, []);
 
-  const load = useCallback(async (fetch: () => Promise<FieldDefinition[]>) => {
+  const load = useCallback(async (fetch: () => Promise<FieldDefinition[]>, answers?: readonly FormDetail[]) => {
     const mine = ++latest.current;
     const definitions = await fetch();
     if (latest.current !== mine) return;
-    setState(newFieldSet(definitions));
+    setState(answers ? prefilledFieldSet(definitions, answers) : newFieldSet(definitions));
     setTouched(new Set());
   }, []);
 

@@ -1,4 +1,4 @@
-import { Box, Dialog } from "@mui/material";
+import { Box, CircularProgress, Dialog } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { showDialog } from "../DialogHost";
 import { HourglassIcon } from "../icons";
@@ -13,8 +13,15 @@ export interface ProgressHandle {
   close(): void;
 }
 
+export interface ProgressOptions {
+  /** A light spinning circle over a white barrier instead of the hourglass (picture processing). */
+  spinner?: boolean;
+}
+
+const SPINNER_COLOR = "#F1E6FF";
+
 /** A modal progress dialog (a white hourglass turning every 2.4 seconds) that neither a tap nor the back key closes. */
-export function showProgressDialog(): ProgressHandle {
+export function showProgressDialog(options: ProgressOptions = {}): ProgressHandle {
   let close: (() => void) | undefined;
   let closed = false;
   void showDialog<void>(
@@ -22,10 +29,22 @@ export function showProgressDialog(): ProgressHandle {
       close = () => controls.close();
       if (closed) queueMicrotask(close);
       return (
-        <Dialog open slotProps={{ paper: { "aria-label": "Please wait", sx: { bgcolor: "transparent", boxShadow: "none" } } }}>
-          <Box role="progressbar" aria-label="Please wait" sx={{ p: 2, color: "#FFFFFF", display: "flex" }}>
-            <HourglassIcon sx={{ fontSize: 60, animation: `${turn} 2.4s linear infinite` }} />
-          </Box>
+        <Dialog
+          open
+          slotProps={{
+            paper: { "aria-label": "Please wait", sx: { bgcolor: "transparent", boxShadow: "none" } },
+            ...(options.spinner ? { backdrop: { sx: { bgcolor: "rgba(255, 255, 255, 0.54)" } } } : {}),
+          }}
+        >
+          {options.spinner ? (
+            <Box role="progressbar" aria-label="Please wait" sx={{ p: 2, display: "flex" }}>
+              <CircularProgress size={60} sx={{ color: SPINNER_COLOR, animationDuration: "1200ms" }} />
+            </Box>
+          ) : (
+            <Box role="progressbar" aria-label="Please wait" sx={{ p: 2, color: "#FFFFFF", display: "flex" }}>
+              <HourglassIcon sx={{ fontSize: 60, animation: `${turn} 2.4s linear infinite` }} />
+            </Box>
+          )}
         </Dialog>
       );
     },
