@@ -114,7 +114,6 @@ test("an unpaid member's like and send on a news item show the subscription dial
   await signInThroughUi(page, UNPAID_MEMBER);
   await page.getByRole("dialog", { name: "Info" }).waitFor();
   await page.keyboard.press("Escape");
-  await pressBack(page);
   await page.getByRole("feed").getByRole("region", { name: "News" }).getByRole("button", { name: /^General assembly/ }).click();
   const card = page.getByRole("article", { name: "News Detail" });
   await expect(card.getByRole("button", { name: "Like" })).toBeVisible();
