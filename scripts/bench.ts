@@ -165,7 +165,10 @@ const aesEncrypt: Measure = async () => {
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-/** A production build into a scratch folder, with the manifest that names each chunk's imports. */
+/**
+ * A minified build into a scratch folder, with the manifest that names each chunk's imports. Its own
+ * mode: the release check wants the release addresses, which a bench machine has no need of.
+ */
 const firstRoad: Measure = async () => {
   const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-"));
   try {
@@ -173,6 +176,7 @@ const firstRoad: Measure = async () => {
     await viteBuild({
       root: fileURLToPath(new URL("..", import.meta.url)),
       logLevel: "error",
+      mode: "bench",
       build: { outDir, emptyOutDir: true, manifest: true },
     });
     const { firstRoad: first, wholeApp } = roadSizes(outDir);

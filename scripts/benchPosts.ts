@@ -61,7 +61,13 @@ export async function homeListRows(browser: Browser): Promise<PostRow[]> {
   try {
     const seeded = await fetch(gateway.url + "/__control/seed-posts", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ count: SEEDED_POSTS }) });
     if (!seeded.ok) throw new Error("seeding posts failed");
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    // The home's background work needs a position; without one the location notice replaces the list.
+    const page = await browser.newPage({
+      viewport: { width: 412, height: 915 },
+      permissions: ["geolocation", "notifications"],
+      geolocation: { latitude: -6.9147, longitude: 107.6098 },
+      timezoneId: "Asia/Jakarta",
+    });
     await page.addInitScript((url) => {
       (globalThis as { __VELMORA_CONFIG__?: unknown }).__VELMORA_CONFIG__ = { gatewayUrl: url, documentSiteUrl: url + "/docs", notificationUrl: url.replace(/^http/, "ws") };
     }, gateway.url);
