@@ -55,11 +55,28 @@ test("an empty caption shows \"Please enter a caption!\" and sends nothing", asy
   expect(await gateway.log(UPLOAD)).toEqual([]);
 });
 
-test("a picture post heads the feeds screen with its picture", async ({ page, gateway }) => {
+/** A 1600 x 1000 PNG drawn in the page. */
+async function largePng(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 1600;
+    canvas.height = 1000;
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = "#3c8ce7";
+    ctx.fillRect(0, 0, 1600, 1000);
+    ctx.fillStyle = "#feb800";
+    ctx.fillRect(200, 200, 600, 400);
+    return canvas.toDataURL("image/png");
+  });
+  return Buffer.from(url.split(",")[1], "base64");
+}
+
+test("a picture post heads the feeds screen with its picture, scaled to 800 x 1000 at most and sent as JPEG", async ({ page, gateway }) => {
   await openComposer(page);
+  const picture = await largePng(page);
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Add a picture" }).click();
-  await (await chooser).setFiles({ name: "fair.jpg", mimeType: "image/jpeg", buffer: fixtureFile("post_1.jpg") });
+  await (await chooser).setFiles({ name: "fair.png", mimeType: "image/png", buffer: picture });
   await expect(page.getByRole("region", { name: "Preview" }).getByRole("img", { name: "Picked picture" })).toBeVisible();
   await page.getByRole("textbox", { name: "Caption" }).fill("Our stand at the fair");
   const top = await shareAndClose(page);
@@ -69,7 +86,9 @@ test("a picture post heads the feeds screen with its picture", async ({ page, ga
   expect(names.slice(0, 2)).toEqual(["Body", "Media[0].SeqNo"]);
   expect(names[2]).toMatch(/^Media\[0\]\.File picture_\d+\.jpg image\/jpeg$/);
   const fileName = names[2].split(" ")[1];
-  await expect(top.locator("img[src^='blob:']").last()).toBeVisible();
+  const shown = top.locator("img[src^='blob:']").last();
+  await expect(shown).toBeVisible();
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([800, 500]);
   await expect.poll(async () => (await gateway.log("/docs/sites/*")).some((e) => e.url.includes(fileName) && e.status === 200)).toBe(true);
 });
 
