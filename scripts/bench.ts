@@ -17,6 +17,7 @@ import { Encryptor } from "../src/Utility/Encryptor";
 import { chromiumPath } from "./chromium";
 import { roadSizes } from "./firstRoad";
 import { homeListRows } from "./benchPosts";
+import { videoCompressionRows } from "./benchVideo";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const KEYGEN_TARGET = 1.5; // ours / openssl, at most
@@ -195,7 +196,7 @@ const firstRoad: Measure = async () => {
   }
 };
 
-const MEASURES: Measure[] = [keyGeneration, aesEncrypt, firstRoad, ({ browser }) => homeListRows(browser)];
+const MEASURES: Measure[] = [keyGeneration, aesEncrypt, firstRoad, ({ browser }) => homeListRows(browser), ({ browser }) => videoCompressionRows(browser)];
 
 // ---- output ----
 

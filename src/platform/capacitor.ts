@@ -12,6 +12,7 @@ import { deviceNotifications } from "./localNotifications";
 import { createIdentity } from "./identity";
 import { deviceGeocoder, deviceLauncher, deviceLocation, deviceSettings, deviceSockets } from "./location";
 import { deviceCamera } from "./camera";
+import { deviceVideo, deviceVideoCompressor } from "./video";
 import { config } from "../config";
 
 interface BuildInfoPlugin {
@@ -135,5 +136,7 @@ export function createDevicePlatform(): Platform {
     launcher: deviceLauncher,
     sockets: deviceSockets,
     camera: deviceCamera,
+    video: deviceVideo,
+    videoCompressor: deviceVideoCompressor,
   };
 }

@@ -16,6 +16,7 @@ import type {
   MediaCachePort,
   NotificationChannel,
   PickedPicture,
+  PictureLimits,
   PictureSource,
   Placemark,
   Platform,
@@ -24,6 +25,8 @@ import type {
   SocketConnection,
   SocketHandlers,
   SocketPort,
+  VideoCompressorPort,
+  VideoPort,
 } from "./ports";
 
 export class MemoryKeyValue implements KeyValuePort {
@@ -283,6 +286,50 @@ export class FakeCamera implements CameraPort {
     this.picks.push(source);
     return this.next;
   }
+  /** What the next file pick gives; null is a cancelled pick. */
+  nextFile: File | null = null;
+  fileLimits: PictureLimits[] = [];
+  async pickPictureFile(source: PictureSource, limits: PictureLimits) {
+    this.picks.push(source);
+    this.fileLimits.push(limits);
+    return this.nextFile;
+  }
+}
+
+export class FakeVideo implements VideoPort {
+  /** What the next pick gives; null is a cancelled pick. */
+  next: File | null = null;
+  /** Seconds by file name; a file not listed has no readable length. */
+  durations = new Map<string, number>();
+  picks = 0;
+  async pickVideo() {
+    this.picks++;
+    return this.next;
+  }
+  async duration(file: File) {
+    return this.durations.get(file.name) ?? null;
+  }
+}
+
+/** Compresses by renaming: "<name>" becomes "small_<name>" with the same bytes. */
+export class FakeVideoCompressor implements VideoCompressorPort {
+  /** Names the compressor cannot handle. */
+  refuse = new Set<string>();
+  /** When set, each job waits for it. */
+  gate: Promise<void> | undefined;
+  jobs: string[] = [];
+  discarded: string[] = [];
+  failDiscard = false;
+  async compress(file: File) {
+    this.jobs.push(file.name);
+    await this.gate;
+    if (this.refuse.has(file.name)) return null;
+    return new File([file], "small_" + file.name, { type: file.type });
+  }
+  async discard(file: File) {
+    if (this.failDiscard) throw new Error("busy");
+    this.discarded.push(file.name);
+  }
 }
 
 export interface FakePlatform extends Platform {
@@ -300,6 +347,8 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   sockets: FakeSockets;
   camera: FakeCamera;
+  video: FakeVideo;
+  videoCompressor: FakeVideoCompressor;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -318,5 +367,7 @@ export function createFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     sockets: new FakeSockets(),
     camera: new FakeCamera(),
+    video: new FakeVideo(),
+    videoCompressor: new FakeVideoCompressor(),
   };
 }

@@ -148,10 +148,36 @@ export interface PickedPicture {
   webPath: string;
 }
 
+/** What the picker scales and recompresses a picture to before handing it over. */
+export interface PictureLimits {
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
 /** The camera and the gallery. */
 export interface CameraPort {
   /** One picture at its full size and quality; null when the member cancelled or none could be had. */
   pickPicture(source: PictureSource): Promise<PickedPicture | null>;
+  /** One picture within the limits, as a file named after its format; null when cancelled or none could be had. */
+  pickPictureFile(source: PictureSource, limits: PictureLimits): Promise<File | null>;
+}
+
+/** Videos from the gallery, read on the device. */
+export interface VideoPort {
+  /** One video file; null when the member cancelled. */
+  pickVideo(): Promise<File | null>;
+  /** The length in seconds, read from the file's own container; null when it cannot be read. */
+  duration(file: File): Promise<number | null>;
+}
+
+/** Compresses one video at a time: a job asked for while another runs is dropped (null). */
+export interface VideoCompressorPort {
+  /** The compressed copy, named with the extension of its format; null when it cannot be made. */
+  compress(file: File): Promise<File | null>;
+  /** Frees what the copy holds on the device; rejects when it cannot. */
+  discard(file: File): Promise<void>;
 }
 
 export interface Platform {
@@ -169,4 +195,6 @@ export interface Platform {
   launcher: LauncherPort;
   sockets: SocketPort;
   camera: CameraPort;
+  video: VideoPort;
+  videoCompressor: VideoCompressorPort;
 }

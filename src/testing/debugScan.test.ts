@@ -15,6 +15,9 @@ describe("the suite-wide debug-log scan", () => {
     ["check-in 107.6098", "coordinate"],
     ["WS Catch Error : ws://localhost:5080/ws/Notification/", "socket address"],
     ["opening /ws/Notification/abc", "socket address"],
+    ["err delData compressed video : blob:http://localhost/5e1c", "file address"],
+    ["postFeeds error : file:///data/user/0/cache/picture_1.jpg", "file address"],
+    ["compress video failed: content://media/external/video/7", "file address"],
   ])("catches %s", (line, what) => {
     expect(secretInDebugLines(["getQrFormat Exception: 500", line])).toContain(what);
   });
@@ -26,6 +29,7 @@ describe("the suite-wide debug-log scan", () => {
     "getTicketTimeExp Exception: RespGenVariableModel.data[0]: GenVariableModel.notes: missing",
     "Current Danger Condition true",
     "WS Catch Error : TypeError",
+    "err delData compressed video : NotFoundError",
   ])("lets %s pass", (line) => {
     expect(secretInDebugLines([line])).toBeNull();
   });

@@ -12,6 +12,8 @@ const SECRET_SHAPES: readonly [string, RegExp][] = [
   // A position is a pair of decimals with several places; a socket address names its path.
   ["coordinate", /-?\d{1,3}\.\d{3,}/],
   ["socket address", /wss?:\/\/|\/ws\/Notification/i],
+  // A picked or compressed file's place on the device or in the web view.
+  ["file address", /blob:|file:\/\/|content:\/\/|_capacitor_file_|\/storage\/emulated\//i],
 ];
 
 const FIXTURE_SECRETS = (members as { password?: string }[])
