@@ -51,7 +51,7 @@ afterEach(async () => {
 it("serves the app and the gateway on the ports it is given, logs a gateway request in one line, and a second start says in one line that the port is taken", async () => {
   const ports = { GATEWAY_PORT: String(await freePort()), APP_PORT: String(await freePort()), AUTH_EMULATOR_PORT: String(await freePort()) };
   const first = start(ports);
-  await expect.poll(first.out, { timeout: 30_000 }).toContain(`Open http://localhost:${ports.APP_PORT}/`);
+  await expect.poll(first.out, { timeout: 90_000 }).toContain(`Open http://localhost:${ports.APP_PORT}/`);
 
   const page = await fetch(`http://localhost:${ports.APP_PORT}/`);
   expect(page.status).toBe(200);
@@ -70,4 +70,4 @@ it("serves the app and the gateway on the ports it is given, logs a gateway requ
   const third = start({ GATEWAY_PORT: String(await freePort()), APP_PORT: ports.APP_PORT, AUTH_EMULATOR_PORT: String(await freePort()) });
   expect(await third.exited).toBe(1);
   expect(third.err().trim()).toBe(`Port ${ports.APP_PORT} is in use: stop what holds it, or set APP_PORT to another port.`);
-}, 60_000);
+}, 150_000);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect } from "vitest";
-import { useFakePlatform } from "./platform";
+import { useFakePlatform } from "./platform/fakes";
 import { clearDebugLines, debugLines } from "./platform/logger";
 import { secretInDebugLines } from "./testing/debugScan";
 import { connectTokenRefresh } from "./services/MemberManagementService";

@@ -1,9 +1,11 @@
-import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import type { CameraPort, PictureLimits, PictureSource } from "./ports";
 import { debugLog } from "./logger";
 
 const CANCELLED = /cancel/i;
+
+// Loaded on the first pick: the camera plugin is not needed on the first screen.
+const cameraPlugin = () => import("@capacitor/camera");
 
 /**
  * The device's camera and gallery; in the browser both are a file chooser (no camera modal),
@@ -12,6 +14,7 @@ const CANCELLED = /cancel/i;
 export const deviceCamera: CameraPort = {
   async pickPicture(source: PictureSource) {
     try {
+      const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
       const photo = await Camera.getPhoto({
         source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
@@ -28,6 +31,7 @@ export const deviceCamera: CameraPort = {
 
   async pickPictureFile(source: PictureSource, limits: PictureLimits) {
     try {
+      const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
       const photo = await Camera.getPhoto({
         source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,

@@ -7,7 +7,6 @@ import { Filesystem } from "@capacitor/filesystem";
 import type { AppPort, DevicePort, KeyValuePort, MediaCachePort, Platform } from "./ports";
 import { FilesystemMediaCache } from "./filesystemMediaCache";
 import { IndexedDbMediaCache } from "./indexedDbMediaCache";
-import { createFakePlatform } from "./fakes";
 import { deviceNotifications } from "./localNotifications";
 import { createIdentity } from "./identity";
 import { deviceGeocoder, deviceLauncher, deviceLocation, deviceSettings, deviceSockets } from "./location";
@@ -117,11 +116,9 @@ function mediaCache(): MediaCachePort {
   return Capacitor.isNativePlatform() ? new FilesystemMediaCache(Filesystem) : new IndexedDbMediaCache();
 }
 
-/** The device's ports; facilities not yet wired keep their in-memory stand-ins. */
+/** The device's ports. */
 export function createDevicePlatform(): Platform {
-  const stand = createFakePlatform();
   return {
-    ...stand,
     secureStore,
     preferences,
     device,

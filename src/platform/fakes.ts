@@ -28,6 +28,7 @@ import type {
   VideoCompressorPort,
   VideoPort,
 } from "./ports";
+import { installPlatform } from "./index";
 
 export class MemoryKeyValue implements KeyValuePort {
   readonly data = new Map<string, string>();
@@ -370,4 +371,11 @@ export function createFakePlatform(): FakePlatform {
     video: new FakeVideo(),
     videoCompressor: new FakeVideoCompressor(),
   };
+}
+
+/** Fresh fakes for one test. */
+export function useFakePlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  installPlatform(fake);
+  return fake;
 }

@@ -1,22 +1,15 @@
-import { createFakePlatform, type FakePlatform } from "./fakes";
 import type { Platform } from "./ports";
 
 export type * from "./ports";
 
-// In-memory ports until start-up installs the device's (main.tsx); this keeps every module importable under Node.
-let current: Platform = createFakePlatform();
+// Start-up installs the device's ports first thing (main.tsx); unit tests install fakes (fakes.ts).
+let current: Platform | null = null;
 
 export function platform(): Platform {
+  if (!current) throw new Error("platform not installed");
   return current;
 }
 
 export function installPlatform(next: Platform): void {
   current = next;
-}
-
-/** Fresh fakes for one test. */
-export function useFakePlatform(): FakePlatform {
-  const fake = createFakePlatform();
-  current = fake;
-  return fake;
 }

@@ -1,7 +1,6 @@
 import { Capacitor, registerPlugin, WebPlugin } from "@capacitor/core";
 import { Geolocation, type PermissionStatus } from "@capacitor/geolocation";
 import { AppLauncher } from "@capacitor/app-launcher";
-import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
 import type { GeocoderPort, LauncherPort, LocationPermission, LocationPort, Placemark, SettingsPort, SocketPort } from "./ports";
 
 interface LocationServicePlugin {
@@ -90,13 +89,18 @@ export const deviceGeocoder: GeocoderPort = {
   },
 };
 
+// Loaded when a settings page is first opened.
+const nativeSettings = () => import("capacitor-native-settings");
+
 export const deviceSettings: SettingsPort = {
   async openNotificationSettings() {
     if (!Capacitor.isNativePlatform()) return;
+    const { AndroidSettings, IOSSettings, NativeSettings } = await nativeSettings();
     await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.AppNotification });
   },
   async openLocationSettings() {
     if (!Capacitor.isNativePlatform()) return;
+    const { AndroidSettings, IOSSettings, NativeSettings } = await nativeSettings();
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   },
 };

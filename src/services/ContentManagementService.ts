@@ -11,7 +11,6 @@ import {
   RespUnlikePostOrCommentModel,
   UnlikePostOrCommentModel,
 } from "../models/content/postRecords";
-import mime from "mime/lite";
 import { PostFeedCaptionModel } from "../models/content/PostFeedCaptionModel";
 import { downloadFile, downloadImageFile, getSharepointToken } from "../Utility/documentSite";
 import { callGateway, type GatewayOperation } from "../Utility/gatewayRoad";
@@ -21,11 +20,11 @@ export const UNLIKE_WITHOUT_SUCCESS = "Unlike reply has no success flag";
 export const UNKNOWN_MIME_TYPE = "unsupported file format or unable to determine MIME type";
 
 /** The upload's form; the file part carries the MIME type its name gives. */
-function postForm(caption: PostFeedCaptionModel, file: File | undefined): FormData {
+function postForm(caption: PostFeedCaptionModel, file: File | undefined, typeOf: (name: string) => string | null): FormData {
   const form = new FormData();
   form.append("Body", JSON.stringify(PostFeedCaptionModel.toJson(caption)));
   if (file) {
-    const type = mime.getType(file.name);
+    const type = typeOf(file.name);
     if (!type) throw new Error(UNKNOWN_MIME_TYPE);
     form.append("Media[0].SeqNo", "1");
     form.append("Media[0].File", new File([file], file.name, { type }));
@@ -194,14 +193,16 @@ export class ContentManagementService {
    * A new post: the caption, and the picture or video when one is given. Nothing on any failure,
    * after one debug line that names neither the caption nor the file.
    */
-  postFeeds(caption: PostFeedCaptionModel, file: File | undefined, depth = 0): Promise<RespPostNewFeedModel | undefined> {
+  async postFeeds(caption: PostFeedCaptionModel, file: File | undefined, depth = 0): Promise<RespPostNewFeedModel | undefined> {
+    // The MIME table loads with the first upload, not with the first screen.
+    const { default: mime } = await import("mime/lite");
     return callGateway<RespPostNewFeedModel | undefined>(
       {
         name: "postFeeds",
         method: "POST",
         path: "/api/Post",
         headers: "bearer",
-        body: { form: "multipart", build: () => postForm(caption, file) },
+        body: { form: "multipart", build: () => postForm(caption, file, (name) => mime.getType(name)) },
         style: "usual",
         reply: "plain",
         parse: (json) => RespPostNewFeedModel.fromJson(json),

@@ -4,7 +4,7 @@ import { closeAllDialogs, DialogHost } from "../../components/DialogHost";
 import type { RespPostNewFeedModel } from "../../models/content/postRecords";
 import { NavigatorHost } from "../../navigation/NavigatorHost";
 import { PageNavigator } from "../../navigation/PageNavigator";
-import { useFakePlatform } from "../../platform";
+import { useFakePlatform } from "../../platform/fakes";
 import type { FakePlatform } from "../../platform/fakes";
 import { debugLines } from "../../platform/logger";
 import { ContentManagementService } from "../../services/ContentManagementService";
