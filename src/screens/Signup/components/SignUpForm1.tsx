@@ -13,6 +13,7 @@ import {
 } from "../../../components/forms/popupRows";
 import { showProgressDialog } from "../../../components/forms/ProgressDialog";
 import { SearchableDropdown } from "../../../components/forms/SearchableDropdown";
+import { useLatestChoice } from "../../../components/forms/useLatestChoice";
 import { useTapDebouncer } from "../../../components/forms/useTapDebouncer";
 import { CheckIcon, EditIcon, VisibilityIcon, VisibilityOffIcon } from "../../../components/icons";
 import { SignUpScreenTopImage } from "../../../components/SignUpScreenTopImage";
@@ -26,6 +27,7 @@ import type { RegionModel } from "../../../models/Models/RegionModel";
 import { useNavigator } from "../../../navigation/NavigatorHost";
 import { debugLog } from "../../../platform/logger";
 import { UserInfoManagementService } from "../../../services/UserInfoManagementService";
+import { chapterValue, regionsOfChapter } from "../../../Tools/chapterRegions";
 import { DropdownList } from "../../../Tools/DropdownList";
 import { DynamicFields } from "../../../Tools/dynamicFields/DynamicFields";
 import { GeneralSpecificFormProvider } from "../../../Tools/dynamicFields/GeneralSpecificFormProvider";
@@ -84,8 +86,8 @@ export function SignUpForm1() {
   // Once an interest is chosen its own fields are loaded; the start-up must not load older ones over them.
   const interestChosen = useRef(false);
   // Per chained drop-down, the number of its latest choice: a reply for an older one is dropped.
-  const latestOrganization = useRef(0);
-  const latestChapter = useRef(0);
+  const organizationChoice = useLatestChoice(mounted);
+  const chapterChoice = useLatestChoice(mounted);
 
   const choices = chosenEntries(values, lists, picked);
   const errors = personalErrors(values, lists, choices);
@@ -115,8 +117,8 @@ export function SignUpForm1() {
       if (!mounted.current) return;
       setLists((l) => ({ ...l, interests, organizations }));
       const organizationAtStart = organizations.find((o) => o.organizationID === startValues.organization);
-      setPicked((p) => (latestOrganization.current === 0 ? { ...p, organization: organizationAtStart } : p));
-      const choiceBefore = latestOrganization.current;
+      setPicked((p) => (organizationChoice.count === 0 ? { ...p, organization: organizationAtStart } : p));
+      const choiceBefore = organizationChoice.count;
       const chapters = await DropdownList.getChapterListByOrganizationID(startValues.organization);
       const cities = await DropdownList.getCityListCacheMethod();
       const provinces = await DropdownList.getProvinceListCacheMethod();
@@ -124,7 +126,7 @@ export function SignUpForm1() {
       if (!mounted.current) return;
       if (tokenRead) setToken(tokenRead);
       // An organization chosen meanwhile keeps its own chapters.
-      const ownChapters = latestOrganization.current === choiceBefore;
+      const ownChapters = organizationChoice.count === choiceBefore;
       setLists((l) => ({ ...l, cities, provinces, ...(ownChapters ? { chapters, regions: [] } : {}) }));
       if (!interestChosen.current) loadFields(startValues.interest);
     }
@@ -138,29 +140,33 @@ export function SignUpForm1() {
 
   function chooseInterest(interest: InterestModel): void {
     // A pending organization choice belongs to the old interest.
-    latestOrganization.current += 1;
+    organizationChoice.drop();
     interestChosen.current = true;
     set({ interest: interest.interestID, organization: "" });
     setPicked((p) => ({ ...p, organization: undefined }));
     loadFields(interest.interestID);
   }
 
-  async function chooseOrganization(organization: OrganizationModel): Promise<void> {
-    const mine = ++latestOrganization.current;
-    latestChapter.current += 1;
-    const chapters = await DropdownList.getChapterListByOrganizationID(organization.organizationID);
-    if (!mounted.current || latestOrganization.current !== mine) return;
-    setLists((l) => ({ ...l, chapters, regions: [] }));
-    setPicked((p) => ({ ...p, organization }));
-    set({ organization: organization.organizationID, chapter: "0", region: "0" });
+  function chooseOrganization(organization: OrganizationModel): Promise<void> {
+    chapterChoice.drop();
+    return organizationChoice.choose(
+      () => DropdownList.getChapterListByOrganizationID(organization.organizationID),
+      (chapters) => {
+        setLists((l) => ({ ...l, chapters, regions: [] }));
+        setPicked((p) => ({ ...p, organization }));
+        set({ organization: organization.organizationID, chapter: "0", region: "0" });
+      },
+    );
   }
 
-  async function chooseChapter(chapter: ChapterModel): Promise<void> {
-    const mine = ++latestChapter.current;
-    const regions = chapter.id === undefined ? [] : await DropdownList.getRegionListByChapterID(chapter.id);
-    if (!mounted.current || latestChapter.current !== mine) return;
-    setLists((l) => ({ ...l, regions }));
-    set({ chapter: chapter.id === undefined ? "" : String(chapter.id), region: "0" });
+  function chooseChapter(chapter: ChapterModel): Promise<void> {
+    return chapterChoice.choose(
+      () => regionsOfChapter(chapter),
+      (regions) => {
+        setLists((l) => ({ ...l, regions }));
+        set({ chapter: chapterValue(chapter), region: "0" });
+      },
+    );
   }
 
   function chooseProvince(province: ProvinceModel): void {
