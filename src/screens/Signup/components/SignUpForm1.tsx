@@ -1,7 +1,6 @@
 import { Box, Button, IconButton, InputAdornment, Step, StepButton, StepContent, Stepper, TextField, useMediaQuery } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../../components/AlreadyHaveAnAccountCheck";
-import { showAnimatedDialog } from "../../../components/AnimatedDialog";
 import { DatePickerDialog } from "../../../components/forms/DatePickerDialog";
 import {
   _customPopupItemBuilderChapterModel,
@@ -11,7 +10,6 @@ import {
   _customPopupItemBuilderProvinceModel,
   _customPopupItemBuilderRegionModel,
 } from "../../../components/forms/popupRows";
-import { showProgressDialog } from "../../../components/forms/ProgressDialog";
 import { SearchableDropdown } from "../../../components/forms/SearchableDropdown";
 import { useLatestChoice } from "../../../components/forms/useLatestChoice";
 import { useTapDebouncer } from "../../../components/forms/useTapDebouncer";
@@ -25,8 +23,7 @@ import type { OrganizationModel } from "../../../models/Models/OrganizationModel
 import type { ProvinceModel } from "../../../models/Models/ProvinceModel";
 import type { RegionModel } from "../../../models/Models/RegionModel";
 import { useNavigator } from "../../../navigation/NavigatorHost";
-import { debugLog } from "../../../platform/logger";
-import { UserInfoManagementService } from "../../../services/UserInfoManagementService";
+import { sendRegistration, warnFormIncomplete } from "../sendRegistration";
 import { chapterValue, regionsOfChapter } from "../../../Tools/chapterRegions";
 import { DropdownList } from "../../../Tools/DropdownList";
 import { DynamicFields } from "../../../Tools/dynamicFields/DynamicFields";
@@ -46,10 +43,8 @@ import {
   type SignUpValues,
 } from "../signUpValues";
 
-export const FILL_FORM_MESSAGE = "Please fill the form completely!";
+export { FILL_FORM_MESSAGE } from "../sendRegistration";
 export const REGISTERED_MESSAGE = "Registered Successfully! You can try to login with your new account";
-const RED = "#F44336";
-const GREEN = "#4CAF50";
 
 const STEP_TITLES = ["Choose Interest and Community", "Complete Personal form", "Complete General Form", "Complete Specific Form"];
 
@@ -196,29 +191,14 @@ export function SignUpForm1() {
     if (!valid.every(Boolean)) {
       // Every step's messages show from now on, also in a step not opened yet.
       setValidated(Array<boolean>(STEP_COUNT).fill(true));
-      void showAnimatedDialog({ kind: "warning", title: "Warning", message: FILL_FORM_MESSAGE, buttonColor: RED, slideFrom: "top", dismissible: true });
+      warnFormIncomplete();
       return;
     }
-    const progress = showProgressDialog();
-    let reply;
-    try {
-      reply = await new UserInfoManagementService().postRegisterMember(record);
-    } finally {
-      progress.close();
-    }
-    if (reply?.success === true) {
-      void showAnimatedDialog({
-        kind: "success",
-        title: "Success",
-        message: REGISTERED_MESSAGE,
-        buttonColor: GREEN,
-        slideFrom: "left",
-        dismissible: true,
-        onButton: () => void navigator.pushNamedAndRemoveUntil("/Login", null),
-      }).then((kind) => debugLog("Dialog Dissmiss from callback " + kind));
-      return;
-    }
-    void showAnimatedDialog({ kind: "error", title: "Error", message: reply?.message ?? "", buttonColor: RED, slideFrom: "right", dismissible: true });
+    await sendRegistration(record, {
+      message: REGISTERED_MESSAGE,
+      dismissible: true,
+      onButton: () => void navigator.pushNamedAndRemoveUntil("/Login", null),
+    });
   }
 
   const signUp = useTapDebouncer(registerMember);

@@ -1,14 +1,12 @@
 import { Box, Button, InputAdornment, Step, StepButton, StepContent, Stepper, TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../../components/AlreadyHaveAnAccountCheck";
-import { showAnimatedDialog } from "../../../components/AnimatedDialog";
 import {
   _customPopupItemBuilderChapterModel,
   _customPopupItemBuilderInterestModel,
   _customPopupItemBuilderOrganizationModel,
   _customPopupItemBuilderRegionModel,
 } from "../../../components/forms/popupRows";
-import { showProgressDialog } from "../../../components/forms/ProgressDialog";
 import { SearchableDropdown } from "../../../components/forms/SearchableDropdown";
 import { useLatestChoice } from "../../../components/forms/useLatestChoice";
 import { useTapDebouncer } from "../../../components/forms/useTapDebouncer";
@@ -20,8 +18,7 @@ import type { InterestModel } from "../../../models/Models/InterestModel";
 import type { OrganizationModel } from "../../../models/Models/OrganizationModel";
 import type { RegionModel } from "../../../models/Models/RegionModel";
 import { useNavigator } from "../../../navigation/NavigatorHost";
-import { debugLog } from "../../../platform/logger";
-import { UserInfoManagementService } from "../../../services/UserInfoManagementService";
+import { sendRegistration, warnFormIncomplete } from "../sendRegistration";
 import { chapterValue, regionsOfChapter } from "../../../Tools/chapterRegions";
 import { DropdownList } from "../../../Tools/DropdownList";
 import { isSameItem } from "../../../Tools/isSameItem";
@@ -37,10 +34,7 @@ import {
 import { START_INTEREST, START_ORGANIZATION } from "../signUpValues";
 
 export const GMAIL_REGISTERED_MESSAGE = "Registered Successfully! Please try to login with this google account again";
-const FILL_FORM_MESSAGE = "Please fill the form completely!";
 const STEP_TITLE = "Please complete the form";
-const RED = "#F44336";
-const GREEN = "#4CAF50";
 
 const EMPTY_LISTS: SignUpGmailLists = { interests: [], organizations: [], chapters: [], regions: [] };
 
@@ -140,30 +134,15 @@ export function SignUpFormGmail({ email, displayName }: SignUpFormGmailProps) {
     const record = gmailRegistrationRecord(values, email);
     if (!Object.values(errors).every((e) => e === undefined)) {
       setValidated(true);
-      void showAnimatedDialog({ kind: "warning", title: "Warning", message: FILL_FORM_MESSAGE, buttonColor: RED, slideFrom: "top", dismissible: true });
+      warnFormIncomplete();
       return;
     }
-    const progress = showProgressDialog();
-    let reply;
-    try {
-      reply = await new UserInfoManagementService().postRegisterMember(record);
-    } finally {
-      progress.close();
-    }
-    if (reply?.success === true) {
-      // The account signs in again from a welcome screen of its own: nothing else stays beneath it.
-      void showAnimatedDialog({
-        kind: "success",
-        title: "Success",
-        message: GMAIL_REGISTERED_MESSAGE,
-        buttonColor: GREEN,
-        slideFrom: "left",
-        dismissible: false,
-        onButton: () => void navigator.pushNamedAndRemoveUntil("/Welcome", null),
-      }).then((kind) => debugLog("Dialog Dissmiss from callback " + kind));
-      return;
-    }
-    void showAnimatedDialog({ kind: "error", title: "Error", message: reply?.message ?? "", buttonColor: RED, slideFrom: "right", dismissible: true });
+    // The account signs in again from a welcome screen of its own: nothing else stays beneath it.
+    await sendRegistration(record, {
+      message: GMAIL_REGISTERED_MESSAGE,
+      dismissible: false,
+      onButton: () => void navigator.pushNamedAndRemoveUntil("/Welcome", null),
+    });
   }
 
   const signUp = useTapDebouncer(registerMember);
