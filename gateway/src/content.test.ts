@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { signInAs, startTestGateway, type SignedIn, type TestGateway } from "./testing";
+import { describe, expect, it } from "vitest";
+import { shareTestGateway } from "./sharedGateway";
+import { signInAs, type SignedIn } from "./testing";
 
-let gw: TestGateway;
+const gw = shareTestGateway();
 const PASSWORD = "Velmora#2026";
 
-beforeAll(async () => {
-  gw = await startTestGateway();
-});
-afterAll(async () => {
-  await gw.close();
-});
-beforeEach(async () => {
-  await gw.control.reset();
-});
-
-const signIn = (email: string) => signInAs(gw.url, { key: gw.env.loginAesKey, iv: gw.env.loginAesIv }, email, PASSWORD);
+const signIn = (email: string) => signInAs(gw().url, { key: gw().env.loginAesKey, iv: gw().env.loginAesIv }, email, PASSWORD);
 
 async function call(session: SignedIn, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(gw.url + path, {
+  const res = await fetch(gw().url + path, {
     method,
     headers: { Authorization: `Bearer ${session.token}`, ...(body === undefined ? {} : { "Content-Type": "application/json", Accept: "*" }), ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -51,7 +42,7 @@ describe("posts", () => {
     const ayu = await signIn("ayu.lestari@velmora.test");
     const bima = await signIn("bima.santoso@velmora.test");
     expect((await call(bima, "DELETE", "/api/Post", { contentID: 12 })).json?.success).toBe(false);
-    const plain = await fetch(gw.url + "/api/Post", { method: "DELETE", headers: { Authorization: `Bearer ${ayu.token}` }, body: '{"contentID":12}' });
+    const plain = await fetch(gw().url + "/api/Post", { method: "DELETE", headers: { Authorization: `Bearer ${ayu.token}` }, body: '{"contentID":12}' });
     expect(plain.status).toBe(415);
     expect((await call(ayu, "DELETE", "/api/Post", { contentID: 12 })).json?.success).toBe(true);
     expect((await call(ayu, "GET", "/api/Post/12")).json?.success).toBe(false);
@@ -69,10 +60,10 @@ describe("posts", () => {
 describe("the delay fault", () => {
   it("holds one reply so that a later request answers first", async () => {
     const ayu = await signIn("ayu.lestari@velmora.test");
-    await gw.control.fault({ path: "/api/Post/Home", kind: "delay", ms: 400, count: 1 });
+    await gw().control.fault({ path: "/api/Post/Home", kind: "delay", ms: 400, count: 1 });
     const order: number[] = [];
     const first = call(ayu, "GET", "/api/Post/Home?page=2&size=3").then(() => order.push(2));
-    await gw.control.waitForRequests("/api/Post/Home", 1);
+    await gw().control.waitForRequests("/api/Post/Home", 1);
     await call(ayu, "GET", "/api/Post/Home?page=1&size=3").then(() => order.push(1));
     await first;
     expect(order).toEqual([1, 2]);

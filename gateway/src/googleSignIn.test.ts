@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { encryptSpacePadded } from "./protocol";
 import { ANONYMOUS_PATH, SIGN_IN_PATH } from "./routes/auth";
-import { generateClientKey, startTestGateway, unwrapPkcs1, type TestGateway } from "./testing";
+import { JSON_HEADERS, shareTestGateway } from "./sharedGateway";
+import { generateClientKey, unwrapPkcs1 } from "./testing";
 
 const GOOGLE_MEMBER = { email: "citra.wulandari@velmora.test", requestID: 103 };
 const EMAIL_MEMBER = { email: "ayu.lestari@velmora.test", password: "Velmora#2026" };
-const JSON_HEADERS = { "Content-type": "application/json", Accept: "*" };
-
-let gw: TestGateway;
-beforeAll(async () => {
-  gw = await startTestGateway();
-});
-afterAll(async () => {
-  await gw.close();
-});
-beforeEach(async () => {
-  await gw.control.reset();
-});
+const gw = shareTestGateway();
 
 /** The account chooser's form of the ID token: the claims as JSON text. */
 const claimsToken = (claims: Record<string, unknown>) => JSON.stringify({ sub: "4242", iss: "", aud: "", exp: 0, iat: 0, email_verified: true, ...claims });
@@ -27,12 +17,12 @@ const unsignedJwt = (claims: Record<string, unknown>, alg = "none") => `${b64url
 
 async function signIn(email: string, secret: string, loginWithGoogle: boolean) {
   const client = generateClientKey();
-  const res = await fetch(gw.url + SIGN_IN_PATH, {
+  const res = await fetch(gw().url + SIGN_IN_PATH, {
     method: "POST",
     headers: JSON_HEADERS,
     body: JSON.stringify({
       email,
-      password: encryptSpacePadded(gw.env.loginAesKey, gw.env.loginAesIv, secret),
+      password: encryptSpacePadded(gw().env.loginAesKey, gw().env.loginAesIv, secret),
       loginWithGoogle,
       publicKey: client.modulusHex,
       exponent: "010001",
@@ -75,7 +65,7 @@ describe("Google sign-in at the gateway", () => {
   it("a member registered with \"isSync\" true, no password and no payment date signs in through Google only", async () => {
     const client = generateClientKey();
     const anon = (await (
-      await fetch(gw.url + ANONYMOUS_PATH, { method: "POST", headers: JSON_HEADERS, body: JSON.stringify({ deviceId: "VELMORA.TEST.1", publicKey: client.modulusHex, exponent: "010001" }) })
+      await fetch(gw().url + ANONYMOUS_PATH, { method: "POST", headers: JSON_HEADERS, body: JSON.stringify({ deviceId: "VELMORA.TEST.1", publicKey: client.modulusHex, exponent: "010001" }) })
     ).json()) as { data: { token: string; workKey: string; iv: string } };
     const key = unwrapPkcs1(client.privateKey, anon.data.workKey);
     const iv = unwrapPkcs1(client.privateKey, anon.data.iv);
@@ -87,7 +77,7 @@ describe("Google sign-in at the gateway", () => {
       isSync: true,
       isPhoto: null,
     };
-    const res = await fetch(gw.url + "/api/RegisterRequest", {
+    const res = await fetch(gw().url + "/api/RegisterRequest", {
       method: "POST",
       headers: { ...JSON_HEADERS, Authorization: `Bearer ${anon.data.token}` },
       body: JSON.stringify(encryptSpacePadded(key, iv, JSON.stringify(record))),

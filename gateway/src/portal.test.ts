@@ -1,35 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { masterData } from "./routes/master";
-import { startTestGateway, type TestGateway } from "./testing";
+import { JSON_HEADERS, shareTestGateway } from "./sharedGateway";
 
-const JSON_HEADERS = { "Content-type": "application/json", Accept: "*" };
-
-let gw: TestGateway;
-
-beforeAll(async () => {
-  gw = await startTestGateway();
-});
-afterAll(async () => {
-  await gw.close();
-});
-beforeEach(async () => {
-  await gw.control.reset();
-});
+const gw = shareTestGateway();
 
 const isDelete = async (requestID: number) =>
-  ((await (await fetch(`${gw.url}/api/User/GetUserActiveByRequestID/${requestID}`, { headers: JSON_HEADERS })).json()) as { data: { isDelete: string } }).data.isDelete;
+  ((await (await fetch(`${gw().url}/api/User/GetUserActiveByRequestID/${requestID}`, { headers: JSON_HEADERS })).json()) as { data: { isDelete: string } }).data.isDelete;
 
 describe("the portal's account-removal page", () => {
   it("names the account of its email query value; its button marks that member deleted", async () => {
-    const page = await fetch(`${gw.url}/portal/RemoveAccount?email=${encodeURIComponent("Ayu.Lestari@velmora.test")}`);
+    const page = await fetch(`${gw().url}/portal/RemoveAccount?email=${encodeURIComponent("Ayu.Lestari@velmora.test")}`);
     expect(page.status).toBe(200);
     const html = await page.text();
     expect(html).toContain("ayu.lestari@velmora.test");
     expect(html).toContain(">Remove account</button>");
     expect(await isDelete(101)).toBe("false");
 
-    const removed = await fetch(`${gw.url}/portal/RemoveAccount`, {
+    const removed = await fetch(`${gw().url}/portal/RemoveAccount`, {
       method: "POST",
       headers: { "Content-Type": "application/x-www-form-urlencoded" },
       body: new URLSearchParams({ email: "ayu.lestari@velmora.test" }).toString(),
@@ -39,10 +27,10 @@ describe("the portal's account-removal page", () => {
   });
 
   it("removes nobody for an unknown email and shows the text it was given as text", async () => {
-    const page = await fetch(`${gw.url}/portal/RemoveAccount?email=${encodeURIComponent("<b>x</b>@velmora.test")}`);
+    const page = await fetch(`${gw().url}/portal/RemoveAccount?email=${encodeURIComponent("<b>x</b>@velmora.test")}`);
     expect(page.status).toBe(404);
     expect(await page.text()).toContain("&#60;b&#62;x&#60;/b&#62;@velmora.test");
-    const post = await fetch(`${gw.url}/portal/RemoveAccount`, { method: "POST", body: "email=nobody%40velmora.test" });
+    const post = await fetch(`${gw().url}/portal/RemoveAccount`, { method: "POST", body: "email=nobody%40velmora.test" });
     expect(post.status).toBe(404);
     expect([await isDelete(101), await isDelete(102), await isDelete(103)]).toEqual(["false", "false", "false"]);
   });
@@ -50,12 +38,12 @@ describe("the portal's account-removal page", () => {
 
 describe("the address lists", () => {
   it("give every seeded city its districts and every district its sub-districts", async () => {
-    const data = masterData(gw.state);
+    const data = masterData(gw().state);
     for (const city of data.cities) {
-      const districts = ((await (await fetch(`${gw.url}/api/District?cityID=${String(city.cityID)}`, { headers: JSON_HEADERS })).json()) as { data: { data: { districtID: number }[] } }).data.data;
+      const districts = ((await (await fetch(`${gw().url}/api/District?cityID=${String(city.cityID)}`, { headers: JSON_HEADERS })).json()) as { data: { data: { districtID: number }[] } }).data.data;
       expect(districts.length, String(city.name)).toBeGreaterThan(0);
       for (const d of districts) {
-        const subs = ((await (await fetch(`${gw.url}/api/SubDistrict?districtID=${d.districtID}`, { headers: JSON_HEADERS })).json()) as { data: { data: unknown[] } }).data.data;
+        const subs = ((await (await fetch(`${gw().url}/api/SubDistrict?districtID=${d.districtID}`, { headers: JSON_HEADERS })).json()) as { data: { data: unknown[] } }).data.data;
         expect(subs.length, `sub-districts of ${d.districtID}`).toBeGreaterThan(0);
       }
     }

@@ -179,6 +179,17 @@ export const field = {
     ),
 };
 
+/**
+ * Who created and last changed a record, and when: a key block most gateway records carry in this
+ * order. Spread it where it stands in the record, so the keys keep their place.
+ */
+export const changeStamps = () => ({
+  createdBy: field.text(),
+  createdDate: field.dateText(),
+  modifiedBy: field.text(),
+  modifiedDate: field.dateText(),
+});
+
 export function record<S extends Record<string, AnyField>, D extends Discipline>(
   recordName: string,
   discipline: D,

@@ -1,19 +1,11 @@
-import {
-  CommentModel,
-  LikePostOrCommentModel,
-  PostCommentModel,
-  RespGetPostCommentsModel,
-  RespGetPostModel,
-  RespLikePostOrCommentModel,
-  RespPostCommentModel,
-  RespPostFeeds,
-  RespPostNewFeedModel,
-  RespUnlikePostOrCommentModel,
-  UnlikePostOrCommentModel,
-} from "../models/content/postRecords";
+import type { CommentModel, LikePostOrCommentModel, PostCommentModel, RespLikePostOrCommentModel } from "../models/content/postRecords";
+import { RespGetPostModel, RespPostCommentModel, RespPostFeeds, RespPostNewFeedModel } from "../models/content/postRecords";
 import { PostFeedCaptionModel } from "../models/content/PostFeedCaptionModel";
 import { downloadFile, downloadImageFile, getSharepointToken } from "../Utility/documentSite";
-import { callGateway, type GatewayOperation } from "../Utility/gatewayRoad";
+import { callGateway } from "../Utility/gatewayRoad";
+import { addComment, deleteByContentID, getComments, likeItem, plain, unlikeItem } from "./contentCalls";
+
+const POST_COMMENT = "/api/PostComment";
 
 export const HOME_PAGE_SIZE = 3;
 export const UNLIKE_WITHOUT_SUCCESS = "Unlike reply has no success flag";
@@ -30,13 +22,6 @@ function postForm(caption: PostFeedCaptionModel, file: File | undefined, typeOf:
     form.append("Media[0].File", new File([file], file.name, { type }));
   }
   return form;
-}
-
-type Declaration<T> = Omit<GatewayOperation<T>, "style" | "reply">;
-
-/** Every content call: plain JSON both ways, the usual reply style. */
-function plain<T>(op: Declaration<T>, depth: number): Promise<T> {
-  return callGateway<T>({ ...op, style: "usual", reply: "plain" }, depth);
 }
 
 /** The content service: posts, their comments and likes, and the document site. Holds no state. */
@@ -89,47 +74,19 @@ export class ContentManagementService {
   }
 
   getPostComments(postID: number, depth = 0): Promise<CommentModel[] | undefined> {
-    return plain<CommentModel[] | undefined>(
-      {
-        name: "getPostComments",
-        method: "GET",
-        path: "/api/PostComment/" + Math.trunc(postID),
-        headers: "signedIn",
-        parse: (json) => RespGetPostCommentsModel.fromJson(json).data,
-        empty: undefined,
-      },
-      depth,
-    );
+    return getComments({ name: "getPostComments", path: POST_COMMENT }, postID, depth);
   }
 
   postComment(comment: PostCommentModel, depth = 0): Promise<RespPostCommentModel | undefined> {
-    return plain<RespPostCommentModel | undefined>(
-      {
-        name: "postComment",
-        method: "POST",
-        path: "/api/PostComment",
-        headers: "signedIn",
-        body: { form: "plain", json: PostCommentModel.toJson(comment) },
-        parse: (json) => RespPostCommentModel.fromJson(json),
-        empty: undefined,
-      },
-      depth,
-    );
+    return addComment({ name: "postComment", path: POST_COMMENT }, comment, depth);
   }
 
   /** Raises "deleteCommentByContentID Error: ..." on failure. */
   deleteCommentByContentID(contentID: number, depth = 0): Promise<RespPostCommentModel> {
-    return plain<RespPostCommentModel>(
-      {
-        name: "deleteCommentByContentID",
-        method: "DELETE",
-        path: "/api/PostComment",
-        headers: "bearerContentType",
-        body: { form: "plain", json: UnlikePostOrCommentModel.toJson({ contentID }) },
-        parse: (json) => RespPostCommentModel.fromJson(json),
-        empty: {},
-        raise: true,
-      },
+    return deleteByContentID(
+      { name: "deleteCommentByContentID", path: POST_COMMENT },
+      (json) => RespPostCommentModel.fromJson(json),
+      contentID,
       depth,
     ).catch((error: unknown) => {
       throw new Error("deleteCommentByContentID " + (error instanceof Error ? error.message : String(error)));
@@ -137,56 +94,21 @@ export class ContentManagementService {
   }
 
   likePostOrComment(like: LikePostOrCommentModel, depth = 0): Promise<RespLikePostOrCommentModel | undefined> {
-    return plain<RespLikePostOrCommentModel | undefined>(
-      {
-        name: "likePostOrComment",
-        method: "POST",
-        path: "/api/PostLike",
-        headers: "signedIn",
-        body: { form: "plain", json: LikePostOrCommentModel.toJson(like) },
-        parse: (json) => RespLikePostOrCommentModel.fromJson(json),
-        empty: undefined,
-        logLine: (error) => "likePostOrComment error : " + error,
-      },
+    return likeItem(
+      { name: "likePostOrComment", path: "/api/PostLike", logLine: (error) => "likePostOrComment error : " + error },
+      like,
       depth,
     );
   }
 
   /** The reply's "success"; false on any failure, a reply without it included. */
   unlikePostOrComment(like: LikePostOrCommentModel, depth = 0): Promise<boolean> {
-    return plain<boolean>(
-      {
-        name: "unlikePostOrComment",
-        method: "DELETE",
-        path: "/api/PostLike",
-        headers: "signedIn",
-        body: { form: "plain", json: LikePostOrCommentModel.toJson(like) },
-        parse: (json) => {
-          const success = RespUnlikePostOrCommentModel.fromJson(json).success;
-          if (success === undefined) throw new Error(UNLIKE_WITHOUT_SUCCESS);
-          return success;
-        },
-        empty: false,
-      },
-      depth,
-    );
+    return unlikeItem({ name: "unlikePostOrComment", path: "/api/PostLike" }, like, UNLIKE_WITHOUT_SUCCESS, depth);
   }
 
   /** Raises "Error: ..." on failure. */
   deletePostByContentID(contentID: number, depth = 0): Promise<RespPostNewFeedModel> {
-    return plain<RespPostNewFeedModel>(
-      {
-        name: "deletePostByContentID",
-        method: "DELETE",
-        path: "/api/Post",
-        headers: "bearerContentType",
-        body: { form: "plain", json: UnlikePostOrCommentModel.toJson({ contentID }) },
-        parse: (json) => RespPostNewFeedModel.fromJson(json),
-        empty: {},
-        raise: true,
-      },
-      depth,
-    );
+    return deleteByContentID({ name: "deletePostByContentID", path: "/api/Post" }, (json) => RespPostNewFeedModel.fromJson(json), contentID, depth);
   }
 
   /**

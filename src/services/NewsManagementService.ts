@@ -1,14 +1,12 @@
-import { CommentModel, LikePostOrCommentModel, PostCommentModel, RespGetPostCommentsModel, RespLikePostOrCommentModel, RespPostCommentModel, RespUnlikePostOrCommentModel, UnlikePostOrCommentModel } from "../models/content/postRecords";
+import type { CommentModel, LikePostOrCommentModel, PostCommentModel, RespLikePostOrCommentModel } from "../models/content/postRecords";
+import { RespPostCommentModel } from "../models/content/postRecords";
 import { RespNewsList, RespOneNewsModel } from "../models/content/newsRecords";
-import { callGateway, type GatewayOperation } from "../Utility/gatewayRoad";
+import { addComment, deleteByContentID, getComments, likeItem, plain, unlikeItem } from "./contentCalls";
 
 export const NEWS_UNLIKE_WITHOUT_SUCCESS = "Unlike reply has no success flag";
 
-type Declaration<T> = Omit<GatewayOperation<T>, "style" | "reply">;
-
-function plain<T>(op: Declaration<T>, depth: number): Promise<T> {
-  return callGateway<T>({ ...op, style: "usual", reply: "plain" }, depth);
-}
+const NEWS_COMMENT = "/api/NewsComment";
+const NEWS_LIKE = "/api/NewsLike";
 
 /** The news service: the organization's news items with their comments and likes. Holds no state. */
 export class NewsManagementService {
@@ -46,83 +44,29 @@ export class NewsManagementService {
   }
 
   getNewsComments(id: number, depth = 0): Promise<CommentModel[] | undefined> {
-    return plain<CommentModel[] | undefined>(
-      {
-        name: "getNewsComments",
-        method: "GET",
-        path: "/api/NewsComment/" + Math.trunc(id),
-        headers: "signedIn",
-        parse: (json) => RespGetPostCommentsModel.fromJson(json).data,
-        empty: undefined,
-      },
-      depth,
-    );
+    return getComments({ name: "getNewsComments", path: NEWS_COMMENT }, id, depth);
   }
 
   newsComment(comment: PostCommentModel, depth = 0): Promise<RespPostCommentModel | undefined> {
-    return plain<RespPostCommentModel | undefined>(
-      {
-        name: "newsComment",
-        method: "POST",
-        path: "/api/NewsComment",
-        headers: "signedIn",
-        body: { form: "plain", json: PostCommentModel.toJson(comment) },
-        parse: (json) => RespPostCommentModel.fromJson(json),
-        empty: undefined,
-      },
-      depth,
-    );
+    return addComment({ name: "newsComment", path: NEWS_COMMENT }, comment, depth);
   }
 
   /** Raises "Error: ..." on failure. */
   deleteNewsCommentByContentID(contentID: number, depth = 0): Promise<RespPostCommentModel> {
-    return plain<RespPostCommentModel>(
-      {
-        name: "deleteNewsCommentByContentID",
-        method: "DELETE",
-        path: "/api/NewsComment",
-        headers: "bearerContentType",
-        body: { form: "plain", json: UnlikePostOrCommentModel.toJson({ contentID }) },
-        parse: (json) => RespPostCommentModel.fromJson(json),
-        empty: {},
-        raise: true,
-      },
+    return deleteByContentID(
+      { name: "deleteNewsCommentByContentID", path: NEWS_COMMENT },
+      (json) => RespPostCommentModel.fromJson(json),
+      contentID,
       depth,
     );
   }
 
   newslikePostOrComment(like: LikePostOrCommentModel, depth = 0): Promise<RespLikePostOrCommentModel | undefined> {
-    return plain<RespLikePostOrCommentModel | undefined>(
-      {
-        name: "newslikePostOrComment",
-        method: "POST",
-        path: "/api/NewsLike",
-        headers: "signedIn",
-        body: { form: "plain", json: LikePostOrCommentModel.toJson(like) },
-        parse: (json) => RespLikePostOrCommentModel.fromJson(json),
-        empty: undefined,
-      },
-      depth,
-    );
+    return likeItem({ name: "newslikePostOrComment", path: NEWS_LIKE }, like, depth);
   }
 
   /** The reply's "success"; false on any failure, a reply without it included. */
   unlikeNewsPostOrComment(like: LikePostOrCommentModel, depth = 0): Promise<boolean> {
-    return plain<boolean>(
-      {
-        name: "unlikeNewsPostOrComment",
-        method: "DELETE",
-        path: "/api/NewsLike",
-        headers: "signedIn",
-        body: { form: "plain", json: LikePostOrCommentModel.toJson(like) },
-        parse: (json) => {
-          const success = RespUnlikePostOrCommentModel.fromJson(json).success;
-          if (success === undefined) throw new Error(NEWS_UNLIKE_WITHOUT_SUCCESS);
-          return success;
-        },
-        empty: false,
-      },
-      depth,
-    );
+    return unlikeItem({ name: "unlikeNewsPostOrComment", path: NEWS_LIKE }, like, NEWS_UNLIKE_WITHOUT_SUCCESS, depth);
   }
 }

@@ -1,4 +1,4 @@
-import { field, record, type RecordOf } from "../record";
+import { changeStamps, field, record, type RecordOf } from "../record";
 
 /** One option of a general drop-down field; every key required. */
 export const GeneralField1Model = record("GeneralField1Model", "strict", {
@@ -7,10 +7,7 @@ export const GeneralField1Model = record("GeneralField1Model", "strict", {
   seqNo: field.int(),
   value: field.text(),
   changeNo: field.int(),
-  createdBy: field.text(),
-  createdDate: field.dateText(),
-  modifiedBy: field.text(),
-  modifiedDate: field.dateText(),
+  ...changeStamps(),
 });
 export type GeneralField1Model = RecordOf<typeof GeneralField1Model>;
 
@@ -24,20 +21,14 @@ export const GeneralField0Model = record("GeneralField0Model", "strict", {
   length: field.int(),
   field1: field.list(field.record(GeneralField1Model)),
   changeNo: field.int(),
-  createdBy: field.text(),
-  createdDate: field.dateText(),
-  modifiedBy: field.text(),
-  modifiedDate: field.dateText(),
+  ...changeStamps(),
 });
 export type GeneralField0Model = RecordOf<typeof GeneralField0Model>;
 
 /** One option of an interest's drop-down field; every key may be missing. */
 export const Field1Model = record("Field1Model", "lenient", {
   changeNo: field.int(),
-  createdBy: field.text(),
-  createdDate: field.dateText(),
-  modifiedBy: field.text(),
-  modifiedDate: field.dateText(),
+  ...changeStamps(),
   status: field.bool(),
   fieldID: field.int(),
   seqNo: field.int(),
@@ -48,10 +39,7 @@ export type Field1Model = RecordOf<typeof Field1Model>;
 /** One field definition of an interest; every key may be missing, a missing option list is empty. */
 export const Field0Model = record("Field0Model", "lenient", {
   changeNo: field.int(),
-  createdBy: field.text(),
-  createdDate: field.dateText(),
-  modifiedBy: field.text(),
-  modifiedDate: field.dateText(),
+  ...changeStamps(),
   status: field.bool(),
   fieldID: field.int(),
   interestID: field.text(),

@@ -1,19 +1,17 @@
-import { field, record, type RecordOf } from "../record";
+import { changeStamps, field, record, type RecordOf } from "../record";
 import { allOptional } from "./fieldSets";
 
 // Records of the news service: every key may be missing or null; a list then reads as empty.
+
+// Unlike posts, news items carry their deletion stamps untyped.
+const audit = { ...changeStamps(), deletedBy: field.json(), deletedDate: field.json() };
 
 const NewsMedia = record("RespNewsList.Media", "lenient", {
   contentID: field.int(),
   seqNo: field.int(),
   filePath: field.text(),
   fileId: field.text(),
-  createdBy: field.text(),
-  createdDate: field.dateText(),
-  modifiedBy: field.text(),
-  modifiedDate: field.dateText(),
-  deletedBy: field.json(),
-  deletedDate: field.json(),
+  ...audit,
 });
 
 const NewsPreviewComment = record("RespNewsList.PreviewComment", "lenient", {
@@ -29,12 +27,7 @@ const NewsPreviewComment = record("RespNewsList.PreviewComment", "lenient", {
   parentID: field.json(),
   message: field.text(),
   replies: field.list(field.json()),
-  createdBy: field.text(),
-  createdDate: field.dateText(),
-  modifiedBy: field.text(),
-  modifiedDate: field.dateText(),
-  deletedBy: field.json(),
-  deletedDate: field.json(),
+  ...audit,
 });
 
 const NewsRecord = record("NewsModel", "lenient", {
@@ -56,10 +49,7 @@ const NewsRecord = record("NewsModel", "lenient", {
   eventID: field.int(),
   eventTitle: field.json(),
   changeNo: field.int(),
-  createdBy: field.text(),
-  createdDate: field.dateText(),
-  modifiedBy: field.text(),
-  modifiedDate: field.dateText(),
+  ...changeStamps(),
 });
 
 /** One news item; `displayAge` is the client's own (filled by the home list, never written to JSON). */

@@ -1,14 +1,11 @@
-import { field, record, RecordError, type RecordOf, type RecordType } from "../record";
+import { changeStamps, field, record, RecordError, type RecordOf, type RecordType } from "../record";
 import { allOptional, emptyWhenMissing } from "./fieldSets";
 
 // Records of the content service. Every key may be missing or null unless it says otherwise;
 // a date keeps the gateway's own text (checked as ISO-8601).
 
 const audit = {
-  createdBy: field.text(),
-  createdDate: field.dateText(),
-  modifiedBy: field.text(),
-  modifiedDate: field.dateText(),
+  ...changeStamps(),
   deletedBy: field.text(),
   deletedDate: field.dateText(),
 };
@@ -34,12 +31,7 @@ const FeedsReplies = record("RespPostFeeds.Replies", "strict", allOptional({
   parentID: field.int(),
   message: field.text(),
   replies: field.text(),
-  createdBy: field.text(),
-  createdDate: field.dateText(),
-  modifiedBy: field.text(),
-  modifiedDate: field.dateText(),
-  deletedBy: field.text(),
-  deletedDate: field.dateText(),
+  ...audit,
 }));
 
 const FeedsPreviewComments = record("RespPostFeeds.PreviewComments", "strict", allOptional({
@@ -53,12 +45,7 @@ const FeedsPreviewComments = record("RespPostFeeds.PreviewComments", "strict", a
   parentID: field.int(),
   message: field.text(),
   replies: field.list(field.record(FeedsReplies)),
-  createdBy: field.text(),
-  createdDate: field.dateText(),
-  modifiedBy: field.text(),
-  modifiedDate: field.dateText(),
-  deletedBy: field.text(),
-  deletedDate: field.dateText(),
+  ...audit,
 }));
 
 const FeedsData = record("RespPostFeeds.Data", "strict", {
@@ -80,10 +67,7 @@ const FeedsData = record("RespPostFeeds.Data", "strict", {
     loadMoreComments: field.bool(),
     createdByName: field.text(),
     changeNo: field.int(),
-    createdBy: field.text(),
-    createdDate: field.dateText(),
-    modifiedBy: field.text(),
-    modifiedDate: field.dateText(),
+    ...changeStamps(),
     photoUrl: field.text(),
     photoID: field.text(),
   }),
@@ -142,10 +126,7 @@ const GetPostPreviewComment = emptyWhenMissing(record("RespGetPostModel.PreviewC
 const GetPostData = emptyWhenMissing(
   record("RespGetPostModel.Data", "strict", allOptional({
     changeNo: field.int(),
-    createdBy: field.text(),
-    createdDate: field.dateText(),
-    modifiedBy: field.text(),
-    modifiedDate: field.dateText(),
+    ...changeStamps(),
     status: field.text(),
     contentID: field.int(),
     organizationID: field.text(),

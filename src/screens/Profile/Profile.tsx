@@ -15,6 +15,7 @@ import {
 } from "../../components/forms/popupRows";
 import { showProgressDialog } from "../../components/forms/ProgressDialog";
 import { SearchableDropdown } from "../../components/forms/SearchableDropdown";
+import { useLatestChoice } from "../../components/forms/useLatestChoice";
 import { useTapDebouncer } from "../../components/forms/useTapDebouncer";
 import { CheckIcon, EditIcon, HourglassIcon } from "../../components/icons";
 import { TopNavBar } from "../../components/TopNavBar";
@@ -37,6 +38,7 @@ import { MasterManagementService } from "../../services/MasterManagementService"
 import { MemberManagementService } from "../../services/MemberManagementService";
 import { FULLNAME_PREFERENCE } from "../../services/memberRecordCalls";
 import { SignInOutService } from "../../services/SignInOutService";
+import { chapterValue, regionsOfChapter } from "../../Tools/chapterRegions";
 import { DropdownList } from "../../Tools/DropdownList";
 import { DynamicFields } from "../../Tools/dynamicFields/DynamicFields";
 import { GeneralSpecificFormProvider } from "../../Tools/dynamicFields/GeneralSpecificFormProvider";
@@ -133,9 +135,9 @@ function ProfileScreen() {
 
   const mounted = useRef(true);
   // Per chained drop-down, the number of its latest choice: a reply for an older one is dropped.
-  const latestChapter = useRef(0);
-  const latestCity = useRef(0);
-  const latestDistrict = useRef(0);
+  const chapterChoice = useLatestChoice(mounted);
+  const cityChoice = useLatestChoice(mounted);
+  const districtChoice = useLatestChoice(mounted);
   const photoUrl = useRef<string | null>(null);
   const poll = useRef<DeletionPoll | null>(null);
 
@@ -201,36 +203,42 @@ function ProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function chooseChapter(chapter: ChapterModel): Promise<void> {
-    const mine = ++latestChapter.current;
-    const regions = chapter.id === undefined ? [] : await DropdownList.getRegionListByChapterID(chapter.id);
-    if (!mounted.current || latestChapter.current !== mine) return;
-    setLists((l) => ({ ...l, regions }));
-    set({ chapter: chapter.id === undefined ? "" : String(chapter.id), region: "0" });
+  function chooseChapter(chapter: ChapterModel): Promise<void> {
+    return chapterChoice.choose(
+      () => regionsOfChapter(chapter),
+      (regions) => {
+        setLists((l) => ({ ...l, regions }));
+        set({ chapter: chapterValue(chapter), region: "0" });
+      },
+    );
   }
 
   function chooseProvince(province: ProvinceModel): void {
-    latestCity.current += 1;
-    latestDistrict.current += 1;
+    cityChoice.drop();
+    districtChoice.drop();
     setLists((l) => ({ ...l, districts: [], subDistricts: [] }));
     set({ province: String(province.provinceID), city: "", district: "", subDistrict: "" });
   }
 
-  async function chooseCity(city: CityModel): Promise<void> {
-    const mine = ++latestCity.current;
-    latestDistrict.current += 1;
-    const districts = await DropdownList.getDistrictListByCityID(String(city.cityID));
-    if (!mounted.current || latestCity.current !== mine) return;
-    setLists((l) => ({ ...l, districts, subDistricts: [] }));
-    set({ city: String(city.cityID), district: "", subDistrict: "" });
+  function chooseCity(city: CityModel): Promise<void> {
+    districtChoice.drop();
+    return cityChoice.choose(
+      () => DropdownList.getDistrictListByCityID(String(city.cityID)),
+      (districts) => {
+        setLists((l) => ({ ...l, districts, subDistricts: [] }));
+        set({ city: String(city.cityID), district: "", subDistrict: "" });
+      },
+    );
   }
 
-  async function chooseDistrict(district: DistrictModel): Promise<void> {
-    const mine = ++latestDistrict.current;
-    const subDistricts = await DropdownList.getSubDistrictListByDistrictID(String(district.districtID));
-    if (!mounted.current || latestDistrict.current !== mine) return;
-    setLists((l) => ({ ...l, subDistricts }));
-    set({ district: String(district.districtID), subDistrict: "" });
+  function chooseDistrict(district: DistrictModel): Promise<void> {
+    return districtChoice.choose(
+      () => DropdownList.getSubDistrictListByDistrictID(String(district.districtID)),
+      (subDistricts) => {
+        setLists((l) => ({ ...l, subDistricts }));
+        set({ district: String(district.districtID), subDistrict: "" });
+      },
+    );
   }
 
   async function save(): Promise<void> {

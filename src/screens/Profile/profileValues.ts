@@ -7,8 +7,8 @@ import type { ProvinceModel } from "../../models/Models/ProvinceModel";
 import type { RegionModel } from "../../models/Models/RegionModel";
 import type { SubDistrictModel } from "../../models/Models/SubDistrictModel";
 import type { PostMemberRegisterModel } from "../../models/RequestModels/PostMemberRegisterModel";
-import { fieldSetValid, readBack, type FieldSetState } from "../../Tools/dynamicFields/fieldSet";
-import { dateValidator, emailValidator, regionValidator, requiredChoiceValidator, requiredTextValidator } from "../../Tools/validators";
+import { readBack, type FieldSetState } from "../../Tools/dynamicFields/fieldSet";
+import { MEMBER_STEP_INPUTS, memberFormErrors, memberStepValid } from "../../Tools/memberFormChecks";
 
 export const STEP_COUNT = 4;
 /** A chapter or region the record lacks: what a new registration sends for none. */
@@ -126,36 +126,11 @@ export type ProfileChoices = ReturnType<typeof chosenEntries>;
 
 /** The messages of the first two steps by input label; an input without one is valid. */
 export function profileErrors(values: ProfileValues, lists: ProfileLists, choices: ProfileChoices): Record<string, string | undefined> {
-  return {
-    Interest: requiredChoiceValidator(choices.interest),
-    Community: requiredChoiceValidator(choices.organization),
-    Name: requiredTextValidator(values.name),
-    "Date of Birth": dateValidator(values.dateofBirth),
-    "City of Birth Place": requiredTextValidator(values.placeofBirth),
-    Chapter: requiredChoiceValidator(choices.chapter),
-    Region: regionValidator(choices.region, lists.regions),
-    Address: requiredTextValidator(values.address),
-    Province: requiredChoiceValidator(choices.province),
-    City: requiredChoiceValidator(choices.city),
-    "Phone / WA Number": requiredTextValidator(values.contactNo),
-    Email: emailValidator(values.email),
-    Password: requiredTextValidator(values.password),
-  };
+  return memberFormErrors({ ...values, phone: values.contactNo }, choices, lists.regions);
 }
 
-export const STEP_INPUTS: readonly (readonly string[])[] = [
-  ["Interest", "Community"],
-  ["Name", "Date of Birth", "City of Birth Place", "Chapter", "Region", "Address", "Province", "City", "Phone / WA Number", "Email", "Password"],
-  [],
-  [],
-];
-
-/** Whether step `step` validates, judged from the values alone. */
-export function stepValid(step: number, errors: Record<string, string | undefined>, general: FieldSetState, specific: FieldSetState): boolean {
-  if (step === 2) return fieldSetValid(general);
-  if (step === 3) return fieldSetValid(specific);
-  return (STEP_INPUTS[step] ?? []).every((label) => errors[label] === undefined);
-}
+export const STEP_INPUTS = MEMBER_STEP_INPUTS;
+export const stepValid = memberStepValid;
 
 /** The first step, in order, that does not validate; undefined when all four do. */
 export function firstInvalidStep(errors: Record<string, string | undefined>, general: FieldSetState, specific: FieldSetState): number | undefined {

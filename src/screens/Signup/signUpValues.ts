@@ -6,8 +6,8 @@ import type { ProvinceModel } from "../../models/Models/ProvinceModel";
 import type { RegionModel } from "../../models/Models/RegionModel";
 import { localIsoText } from "../../models/record";
 import type { PostMemberRegisterModel } from "../../models/RequestModels/PostMemberRegisterModel";
-import { fieldSetValid, readBack, type FieldSetState } from "../../Tools/dynamicFields/fieldSet";
-import { dateValidator, emailValidator, regionValidator, requiredChoiceValidator, requiredTextValidator } from "../../Tools/validators";
+import { readBack, type FieldSetState } from "../../Tools/dynamicFields/fieldSet";
+import { MEMBER_STEP_INPUTS, memberFormErrors, memberStepValid } from "../../Tools/memberFormChecks";
 
 export const START_INTEREST = "AUTO";
 export const START_ORGANIZATION = "AUTO0001";
@@ -91,36 +91,11 @@ export function chosenEntries(values: SignUpValues, lists: SignUpLists, picked: 
 
 /** The messages of the first two steps by input label; an input without one is valid. */
 export function personalErrors(values: SignUpValues, lists: SignUpLists, choices: SignUpChoices): Record<string, string | undefined> {
-  return {
-    Interest: requiredChoiceValidator(choices.interest),
-    Community: requiredChoiceValidator(choices.organization),
-    Name: requiredTextValidator(values.name),
-    "Date of Birth": dateValidator(values.dateofBirth),
-    "City of Birth Place": requiredTextValidator(values.placeofBirth),
-    Chapter: requiredChoiceValidator(choices.chapter),
-    Region: regionValidator(choices.region, lists.regions),
-    Address: requiredTextValidator(values.address),
-    Province: requiredChoiceValidator(choices.province),
-    City: requiredChoiceValidator(choices.city),
-    "Phone / WA Number": requiredTextValidator(values.phone),
-    Email: emailValidator(values.email),
-    Password: requiredTextValidator(values.password),
-  };
+  return memberFormErrors({ ...values, phone: values.phone }, choices, lists.regions);
 }
 
-export const STEP_INPUTS: readonly (readonly string[])[] = [
-  ["Interest", "Community"],
-  ["Name", "Date of Birth", "City of Birth Place", "Chapter", "Region", "Address", "Province", "City", "Phone / WA Number", "Email", "Password"],
-  [],
-  [],
-];
-
-/** Whether step `step` validates, judged from the values alone (a step never opened counts too). */
-export function stepValid(step: number, errors: Record<string, string | undefined>, general: FieldSetState, specific: FieldSetState): boolean {
-  if (step === 2) return fieldSetValid(general);
-  if (step === 3) return fieldSetValid(specific);
-  return (STEP_INPUTS[step] ?? []).every((label) => errors[label] === undefined);
-}
+export const STEP_INPUTS = MEMBER_STEP_INPUTS;
+export const stepValid = memberStepValid;
 
 /** The registration record from the current values and answers. */
 export function registrationRecord(values: SignUpValues, general: FieldSetState, specific: FieldSetState, now: Date = new Date()): PostMemberRegisterModel {

@@ -1,7 +1,6 @@
 import { Box, Button, IconButton, InputAdornment, Step, StepButton, StepContent, Stepper, TextField, useMediaQuery } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../../components/AlreadyHaveAnAccountCheck";
-import { showAnimatedDialog } from "../../../components/AnimatedDialog";
 import { DatePickerDialog } from "../../../components/forms/DatePickerDialog";
 import {
   _customPopupItemBuilderChapterModel,
@@ -11,8 +10,8 @@ import {
   _customPopupItemBuilderProvinceModel,
   _customPopupItemBuilderRegionModel,
 } from "../../../components/forms/popupRows";
-import { showProgressDialog } from "../../../components/forms/ProgressDialog";
 import { SearchableDropdown } from "../../../components/forms/SearchableDropdown";
+import { useLatestChoice } from "../../../components/forms/useLatestChoice";
 import { useTapDebouncer } from "../../../components/forms/useTapDebouncer";
 import { CheckIcon, EditIcon, VisibilityIcon, VisibilityOffIcon } from "../../../components/icons";
 import { SignUpScreenTopImage } from "../../../components/SignUpScreenTopImage";
@@ -24,8 +23,8 @@ import type { OrganizationModel } from "../../../models/Models/OrganizationModel
 import type { ProvinceModel } from "../../../models/Models/ProvinceModel";
 import type { RegionModel } from "../../../models/Models/RegionModel";
 import { useNavigator } from "../../../navigation/NavigatorHost";
-import { debugLog } from "../../../platform/logger";
-import { UserInfoManagementService } from "../../../services/UserInfoManagementService";
+import { sendRegistration, warnFormIncomplete } from "../sendRegistration";
+import { chapterValue, regionsOfChapter } from "../../../Tools/chapterRegions";
 import { DropdownList } from "../../../Tools/DropdownList";
 import { DynamicFields } from "../../../Tools/dynamicFields/DynamicFields";
 import { GeneralSpecificFormProvider } from "../../../Tools/dynamicFields/GeneralSpecificFormProvider";
@@ -44,10 +43,8 @@ import {
   type SignUpValues,
 } from "../signUpValues";
 
-export const FILL_FORM_MESSAGE = "Please fill the form completely!";
+export { FILL_FORM_MESSAGE } from "../sendRegistration";
 export const REGISTERED_MESSAGE = "Registered Successfully! You can try to login with your new account";
-const RED = "#F44336";
-const GREEN = "#4CAF50";
 
 const STEP_TITLES = ["Choose Interest and Community", "Complete Personal form", "Complete General Form", "Complete Specific Form"];
 
@@ -84,8 +81,8 @@ export function SignUpForm1() {
   // Once an interest is chosen its own fields are loaded; the start-up must not load older ones over them.
   const interestChosen = useRef(false);
   // Per chained drop-down, the number of its latest choice: a reply for an older one is dropped.
-  const latestOrganization = useRef(0);
-  const latestChapter = useRef(0);
+  const organizationChoice = useLatestChoice(mounted);
+  const chapterChoice = useLatestChoice(mounted);
 
   const choices = chosenEntries(values, lists, picked);
   const errors = personalErrors(values, lists, choices);
@@ -115,8 +112,8 @@ export function SignUpForm1() {
       if (!mounted.current) return;
       setLists((l) => ({ ...l, interests, organizations }));
       const organizationAtStart = organizations.find((o) => o.organizationID === startValues.organization);
-      setPicked((p) => (latestOrganization.current === 0 ? { ...p, organization: organizationAtStart } : p));
-      const choiceBefore = latestOrganization.current;
+      setPicked((p) => (organizationChoice.count === 0 ? { ...p, organization: organizationAtStart } : p));
+      const choiceBefore = organizationChoice.count;
       const chapters = await DropdownList.getChapterListByOrganizationID(startValues.organization);
       const cities = await DropdownList.getCityListCacheMethod();
       const provinces = await DropdownList.getProvinceListCacheMethod();
@@ -124,7 +121,7 @@ export function SignUpForm1() {
       if (!mounted.current) return;
       if (tokenRead) setToken(tokenRead);
       // An organization chosen meanwhile keeps its own chapters.
-      const ownChapters = latestOrganization.current === choiceBefore;
+      const ownChapters = organizationChoice.count === choiceBefore;
       setLists((l) => ({ ...l, cities, provinces, ...(ownChapters ? { chapters, regions: [] } : {}) }));
       if (!interestChosen.current) loadFields(startValues.interest);
     }
@@ -138,29 +135,33 @@ export function SignUpForm1() {
 
   function chooseInterest(interest: InterestModel): void {
     // A pending organization choice belongs to the old interest.
-    latestOrganization.current += 1;
+    organizationChoice.drop();
     interestChosen.current = true;
     set({ interest: interest.interestID, organization: "" });
     setPicked((p) => ({ ...p, organization: undefined }));
     loadFields(interest.interestID);
   }
 
-  async function chooseOrganization(organization: OrganizationModel): Promise<void> {
-    const mine = ++latestOrganization.current;
-    latestChapter.current += 1;
-    const chapters = await DropdownList.getChapterListByOrganizationID(organization.organizationID);
-    if (!mounted.current || latestOrganization.current !== mine) return;
-    setLists((l) => ({ ...l, chapters, regions: [] }));
-    setPicked((p) => ({ ...p, organization }));
-    set({ organization: organization.organizationID, chapter: "0", region: "0" });
+  function chooseOrganization(organization: OrganizationModel): Promise<void> {
+    chapterChoice.drop();
+    return organizationChoice.choose(
+      () => DropdownList.getChapterListByOrganizationID(organization.organizationID),
+      (chapters) => {
+        setLists((l) => ({ ...l, chapters, regions: [] }));
+        setPicked((p) => ({ ...p, organization }));
+        set({ organization: organization.organizationID, chapter: "0", region: "0" });
+      },
+    );
   }
 
-  async function chooseChapter(chapter: ChapterModel): Promise<void> {
-    const mine = ++latestChapter.current;
-    const regions = chapter.id === undefined ? [] : await DropdownList.getRegionListByChapterID(chapter.id);
-    if (!mounted.current || latestChapter.current !== mine) return;
-    setLists((l) => ({ ...l, regions }));
-    set({ chapter: chapter.id === undefined ? "" : String(chapter.id), region: "0" });
+  function chooseChapter(chapter: ChapterModel): Promise<void> {
+    return chapterChoice.choose(
+      () => regionsOfChapter(chapter),
+      (regions) => {
+        setLists((l) => ({ ...l, regions }));
+        set({ chapter: chapterValue(chapter), region: "0" });
+      },
+    );
   }
 
   function chooseProvince(province: ProvinceModel): void {
@@ -190,29 +191,14 @@ export function SignUpForm1() {
     if (!valid.every(Boolean)) {
       // Every step's messages show from now on, also in a step not opened yet.
       setValidated(Array<boolean>(STEP_COUNT).fill(true));
-      void showAnimatedDialog({ kind: "warning", title: "Warning", message: FILL_FORM_MESSAGE, buttonColor: RED, slideFrom: "top", dismissible: true });
+      warnFormIncomplete();
       return;
     }
-    const progress = showProgressDialog();
-    let reply;
-    try {
-      reply = await new UserInfoManagementService().postRegisterMember(record);
-    } finally {
-      progress.close();
-    }
-    if (reply?.success === true) {
-      void showAnimatedDialog({
-        kind: "success",
-        title: "Success",
-        message: REGISTERED_MESSAGE,
-        buttonColor: GREEN,
-        slideFrom: "left",
-        dismissible: true,
-        onButton: () => void navigator.pushNamedAndRemoveUntil("/Login", null),
-      }).then((kind) => debugLog("Dialog Dissmiss from callback " + kind));
-      return;
-    }
-    void showAnimatedDialog({ kind: "error", title: "Error", message: reply?.message ?? "", buttonColor: RED, slideFrom: "right", dismissible: true });
+    await sendRegistration(record, {
+      message: REGISTERED_MESSAGE,
+      dismissible: true,
+      onButton: () => void navigator.pushNamedAndRemoveUntil("/Login", null),
+    });
   }
 
   const signUp = useTapDebouncer(registerMember);

@@ -1,15 +1,14 @@
 import { Box, Button, InputAdornment, Step, StepButton, StepContent, Stepper, TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../../components/AlreadyHaveAnAccountCheck";
-import { showAnimatedDialog } from "../../../components/AnimatedDialog";
 import {
   _customPopupItemBuilderChapterModel,
   _customPopupItemBuilderInterestModel,
   _customPopupItemBuilderOrganizationModel,
   _customPopupItemBuilderRegionModel,
 } from "../../../components/forms/popupRows";
-import { showProgressDialog } from "../../../components/forms/ProgressDialog";
 import { SearchableDropdown } from "../../../components/forms/SearchableDropdown";
+import { useLatestChoice } from "../../../components/forms/useLatestChoice";
 import { useTapDebouncer } from "../../../components/forms/useTapDebouncer";
 import { EditIcon } from "../../../components/icons";
 import { SignUpScreenTopImage } from "../../../components/SignUpScreenTopImage";
@@ -19,8 +18,8 @@ import type { InterestModel } from "../../../models/Models/InterestModel";
 import type { OrganizationModel } from "../../../models/Models/OrganizationModel";
 import type { RegionModel } from "../../../models/Models/RegionModel";
 import { useNavigator } from "../../../navigation/NavigatorHost";
-import { debugLog } from "../../../platform/logger";
-import { UserInfoManagementService } from "../../../services/UserInfoManagementService";
+import { sendRegistration, warnFormIncomplete } from "../sendRegistration";
+import { chapterValue, regionsOfChapter } from "../../../Tools/chapterRegions";
 import { DropdownList } from "../../../Tools/DropdownList";
 import { isSameItem } from "../../../Tools/isSameItem";
 import { GeneralUtility } from "../../../Utility/GeneralUtility";
@@ -35,10 +34,7 @@ import {
 import { START_INTEREST, START_ORGANIZATION } from "../signUpValues";
 
 export const GMAIL_REGISTERED_MESSAGE = "Registered Successfully! Please try to login with this google account again";
-const FILL_FORM_MESSAGE = "Please fill the form completely!";
 const STEP_TITLE = "Please complete the form";
-const RED = "#F44336";
-const GREEN = "#4CAF50";
 
 const EMPTY_LISTS: SignUpGmailLists = { interests: [], organizations: [], chapters: [], regions: [] };
 
@@ -64,8 +60,8 @@ export function SignUpFormGmail({ email, displayName }: SignUpFormGmailProps) {
 
   const mounted = useRef(true);
   // Per chained drop-down, the number of its latest choice: a reply for an older one is dropped.
-  const latestOrganization = useRef(0);
-  const latestChapter = useRef(0);
+  const organizationChoice = useLatestChoice(mounted);
+  const chapterChoice = useLatestChoice(mounted);
 
   const choices = chosenGmailEntries(values, lists, pickedOrganization);
   const errors = gmailErrors(values, lists, choices);
@@ -88,74 +84,65 @@ export function SignUpFormGmail({ email, displayName }: SignUpFormGmailProps) {
       if (!mounted.current) return;
       setLists((l) => ({ ...l, interests, organizations }));
       const organizationAtStart = organizations.find((o) => o.organizationID === START_ORGANIZATION);
-      setPickedOrganization((p) => (latestOrganization.current === 0 ? organizationAtStart : p));
-      const choiceBefore = latestOrganization.current;
+      setPickedOrganization((p) => (organizationChoice.count === 0 ? organizationAtStart : p));
+      const choiceBefore = organizationChoice.count;
       const chapters = await DropdownList.getChapterListByOrganizationID(START_ORGANIZATION);
       const tokenRead = await GeneralUtility.getSharePointTokenInSharedPref();
       if (!mounted.current) return;
       if (tokenRead) setToken(tokenRead);
       // An organization chosen meanwhile keeps its own chapters.
-      if (latestOrganization.current === choiceBefore) setLists((l) => ({ ...l, chapters, regions: [] }));
+      if (organizationChoice.count === choiceBefore) setLists((l) => ({ ...l, chapters, regions: [] }));
     }
     void getData();
     return () => {
       mounted.current = false;
     };
+    // The start-up loads run once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function chooseInterest(interest: InterestModel): void {
     // A pending organization choice belongs to the old interest.
-    latestOrganization.current += 1;
+    organizationChoice.drop();
     set({ interest: interest.interestID, organization: "" });
     setPickedOrganization(undefined);
   }
 
-  async function chooseOrganization(organization: OrganizationModel): Promise<void> {
-    const mine = ++latestOrganization.current;
-    latestChapter.current += 1;
-    const chapters = await DropdownList.getChapterListByOrganizationID(organization.organizationID);
-    if (!mounted.current || latestOrganization.current !== mine) return;
-    setLists((l) => ({ ...l, chapters, regions: [] }));
-    setPickedOrganization(organization);
-    set({ organization: organization.organizationID, chapter: "0", region: "0" });
+  function chooseOrganization(organization: OrganizationModel): Promise<void> {
+    chapterChoice.drop();
+    return organizationChoice.choose(
+      () => DropdownList.getChapterListByOrganizationID(organization.organizationID),
+      (chapters) => {
+        setLists((l) => ({ ...l, chapters, regions: [] }));
+        setPickedOrganization(organization);
+        set({ organization: organization.organizationID, chapter: "0", region: "0" });
+      },
+    );
   }
 
-  async function chooseChapter(chapter: ChapterModel): Promise<void> {
-    const mine = ++latestChapter.current;
-    const regions = chapter.id === undefined ? [] : await DropdownList.getRegionListByChapterID(chapter.id);
-    if (!mounted.current || latestChapter.current !== mine) return;
-    setLists((l) => ({ ...l, regions }));
-    set({ chapter: chapter.id === undefined ? "" : String(chapter.id), region: "0" });
+  function chooseChapter(chapter: ChapterModel): Promise<void> {
+    return chapterChoice.choose(
+      () => regionsOfChapter(chapter),
+      (regions) => {
+        setLists((l) => ({ ...l, regions }));
+        set({ chapter: chapterValue(chapter), region: "0" });
+      },
+    );
   }
 
   async function registerMember(): Promise<void> {
     const record = gmailRegistrationRecord(values, email);
     if (!Object.values(errors).every((e) => e === undefined)) {
       setValidated(true);
-      void showAnimatedDialog({ kind: "warning", title: "Warning", message: FILL_FORM_MESSAGE, buttonColor: RED, slideFrom: "top", dismissible: true });
+      warnFormIncomplete();
       return;
     }
-    const progress = showProgressDialog();
-    let reply;
-    try {
-      reply = await new UserInfoManagementService().postRegisterMember(record);
-    } finally {
-      progress.close();
-    }
-    if (reply?.success === true) {
-      // The account signs in again from a welcome screen of its own: nothing else stays beneath it.
-      void showAnimatedDialog({
-        kind: "success",
-        title: "Success",
-        message: GMAIL_REGISTERED_MESSAGE,
-        buttonColor: GREEN,
-        slideFrom: "left",
-        dismissible: false,
-        onButton: () => void navigator.pushNamedAndRemoveUntil("/Welcome", null),
-      }).then((kind) => debugLog("Dialog Dissmiss from callback " + kind));
-      return;
-    }
-    void showAnimatedDialog({ kind: "error", title: "Error", message: reply?.message ?? "", buttonColor: RED, slideFrom: "right", dismissible: true });
+    // The account signs in again from a welcome screen of its own: nothing else stays beneath it.
+    await sendRegistration(record, {
+      message: GMAIL_REGISTERED_MESSAGE,
+      dismissible: false,
+      onButton: () => void navigator.pushNamedAndRemoveUntil("/Welcome", null),
+    });
   }
 
   const signUp = useTapDebouncer(registerMember);
