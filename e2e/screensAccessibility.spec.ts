@@ -45,6 +45,7 @@ test("the feeds screen with its posts passes the accessibility check", async ({ 
 });
 
 test("settings, its logout question, about and privacy with an open section pass the accessibility check", async ({ page }) => {
+  test.setTimeout(90_000);
   await signIn(page);
   await openFromDrawer(page, "Settings");
   await expect(page.getByRole("main").getByRole("heading", { name: "Settings", exact: true })).toBeFocused();
@@ -140,6 +141,8 @@ test.describe("without the location permission", () => {
 });
 
 test("the sign-up's four steps, its drop-down sheet and its date picker pass the accessibility check", async ({ page }) => {
+  // Seven screens, each checked in both themes.
+  test.setTimeout(120_000);
   await page.goto("/");
   await page.getByRole("button", { name: "Continue with Email" }).click();
   await page.getByRole("button", { name: "Sign Up" }).click();

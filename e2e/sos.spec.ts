@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { callEncrypted, signInAs, type GatewayControl } from "../gateway/src/testing";
-import { expect, openPhone, test } from "./fixtures";
+import { expect, openPhone, pressBack, test } from "./fixtures";
 import { PAID_MEMBER, UNPAID_MEMBER, signInThroughUi } from "./steps";
 
 const EMERGENCY = "/api/EmergencyHelp";
@@ -110,7 +110,11 @@ test("an unpaid member receives no alert", async ({ page, gateway, browser, loca
   await gateway.seed({ members: [DEWI] });
   const paid = await openPhone(browser, localGateway.url, { geolocation: north(1) });
   await signInHome(paid, DEWI);
-  await signInHome(page, UNPAID_MEMBER);
+  await signInThroughUi(page, UNPAID_MEMBER);
+  // The payment reminder is modal: the home shell shows once it is closed.
+  await expect(page.getByRole("dialog", { name: "Info" })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
   await waitForSocket(gateway, DEWI.requestID);
   await waitForSocket(gateway, UNPAID_MEMBER_ID);
 
