@@ -12,9 +12,9 @@ async function openFeeds(page: import("@playwright/test").Page): Promise<void> {
 
 test("the feeds screen from the drawer pages by 5 until nothing more comes", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
-  await expect(page.getByRole("feed").getByRole("article")).toHaveCount(3);
+  await expect(page.getByRole("region", { name: "Posts" }).getByRole("article")).toHaveCount(3);
   await openFeeds(page);
-  const feed = page.locator("[data-page='/Feeds']").getByRole("feed");
+  const feed = page.locator("[data-page='/Feeds']").getByRole("region", { name: "Posts" });
   await expect(feed.getByRole("article")).toHaveCount(5);
   await scrollUntil(feed, 10);
   await scrollUntil(feed, 12);
@@ -30,7 +30,7 @@ test("an unpaid member's feeds footer asks for the payment, and the list still g
   await page.getByRole("dialog", { name: "Info" }).waitFor();
   await page.evaluate(() => (globalThis as unknown as { __velmoraBack: () => void }).__velmoraBack());
   await openFeeds(page);
-  const feed = page.locator("[data-page='/Feeds']").getByRole("feed");
+  const feed = page.locator("[data-page='/Feeds']").getByRole("region", { name: "Posts" });
   await expect(feed.getByRole("article")).toHaveCount(5);
   await expect(feed.getByText("Please complete your payment.")).toBeVisible();
   await expect(feed.getByRole("progressbar", { name: "Loading posts" })).toHaveCount(0);
@@ -53,13 +53,13 @@ test("an unpaid member's feeds footer asks for the payment, and the list still g
 
 test("a picture refused for an expired document-site token is shown after the token is renewed", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
-  await expect(page.getByRole("feed").getByRole("article")).toHaveCount(3);
+  await expect(page.getByRole("region", { name: "Posts" }).getByRole("article")).toHaveCount(3);
   // The home list's own copy of the picture is in before the tokens expire.
   await expect.poll(async () => (await gateway.log("/docs/sites/*")).some((e) => e.url.includes("post_2.png") && e.status === 200)).toBe(true);
   await gateway.expireTokens();
   await gateway.clearLog();
   await openFeeds(page);
-  const feed = page.locator("[data-page='/Feeds']").getByRole("feed");
+  const feed = page.locator("[data-page='/Feeds']").getByRole("region", { name: "Posts" });
   const booth = feed.getByRole("article").filter({ hasText: "Our booth at the community fair" });
   await expect(booth.locator("img[src^='blob:']").last()).toBeVisible();
   const reads = (await gateway.log("/docs/sites/*")).filter((e) => e.url.includes("post_2.png"));

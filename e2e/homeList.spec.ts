@@ -7,7 +7,7 @@ const PAGE_ONE = ["Morning run around Dago with the Bandung chapter.", "Who is c
 
 test("two posts with the same video download it once, and both play", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
-  const feed = page.getByRole("feed");
+  const feed = page.getByRole("region", { name: "Posts" });
   await expect(feed.getByRole("article")).toHaveCount(3);
   await scrollUntil(feed, 6);
   const videos = feed.getByLabel("Video", { exact: true });
@@ -19,7 +19,7 @@ test("two posts with the same video download it once, and both play", async ({ p
 
 test("a pull to refresh while page 2 is delayed shows exactly page 1, in order", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
-  const feed = page.getByRole("feed");
+  const feed = page.getByRole("region", { name: "Posts" });
   await expect(feed.getByRole("article")).toHaveCount(3);
   await gateway.fault({ path: HOME, kind: "delay", ms: 3000, count: 1 });
   const late = page.waitForResponse((r) => r.url().includes("page=2&size=3"));
@@ -41,7 +41,7 @@ test("a pull to refresh while page 2 is delayed shows exactly page 1, in order",
 
 test("a network failure shows the warning, and \"Ok\" starts again at \"/\"", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
-  const feed = page.getByRole("feed");
+  const feed = page.getByRole("region", { name: "Posts" });
   await expect(feed.getByRole("article")).toHaveCount(3);
 
   // The gateway goes away: every request to it fails to connect.
@@ -60,13 +60,13 @@ test("a network failure shows the warning, and \"Ok\" starts again at \"/\"", as
   await expect(warning).toBeHidden();
   await expect(page.locator(".page")).toHaveCount(1);
   await expect(page.locator(".page").first()).toHaveAttribute("data-page", "/");
-  await expect(page.getByRole("feed").getByRole("article")).toHaveCount(3);
+  await expect(page.getByRole("region", { name: "Posts" }).getByRole("article")).toHaveCount(3);
   expect((await gateway.log(HOME)).map((e) => e.url)).toEqual([HOME + "?page=1&size=3"]);
 });
 
 test("a second tap on a heart while its like is on the wire sends nothing", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
-  const first = page.getByRole("feed").getByRole("article").first();
+  const first = page.getByRole("region", { name: "Posts" }).getByRole("article").first();
   await gateway.fault({ path: "/api/PostLike", kind: "delay", ms: 800, count: 1 });
   const heart = first.getByRole("button", { name: "Like" });
   await heart.click();
@@ -80,7 +80,7 @@ test("a second tap on a heart while its like is on the wire sends nothing", asyn
 test("a page without \"data\" reads as no posts: the news strip, then the end of the list", async ({ page, gateway }) => {
   await gateway.fault({ path: HOME, kind: "status", status: 200, body: { id: 200, success: true, message: "Success" } });
   await signInThroughUi(page, PAID_MEMBER);
-  const feed = page.getByRole("feed");
+  const feed = page.getByRole("region", { name: "Posts" });
   await expect(feed.getByRole("button", { name: "No more data to load." })).toBeVisible();
   await expect(feed.getByRole("region", { name: "News" }).getByRole("button")).toHaveCount(4);
   await expect(feed.getByRole("article")).toHaveCount(0);
@@ -89,7 +89,7 @@ test("a page without \"data\" reads as no posts: the news strip, then the end of
 
 test("a deletion that fails still reloads the list from page 1, and shows nothing", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
-  const feed = page.getByRole("feed");
+  const feed = page.getByRole("region", { name: "Posts" });
   await expect(feed.getByRole("article")).toHaveCount(3);
   await gateway.fault({ path: "/api/Post", method: "DELETE", kind: "status", status: 500 });
   await gateway.clearLog();

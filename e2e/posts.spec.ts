@@ -7,7 +7,7 @@ const HOME = "/api/Post/Home";
 
 test("a paid member pages through the home list, likes, unlikes and deletes an own post", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
-  const feed = page.getByRole("feed");
+  const feed = page.getByRole("region", { name: "Posts" });
   await expect(feed.getByRole("region", { name: "News" }).getByRole("button")).toHaveCount(4);
   await expect(feed.getByRole("article")).toHaveCount(3);
   expect((await gateway.log(HOME)).map((e) => e.url)).toEqual([HOME + "?page=1&size=3"]);
@@ -59,7 +59,7 @@ test("an unpaid member's heart shows the subscription dialog and sends nothing",
   await signInThroughUi(page, UNPAID_MEMBER);
   await page.getByRole("dialog", { name: "Info" }).waitFor();
   await page.keyboard.press("Escape");
-  const heart = page.getByRole("feed").getByRole("article").first().getByRole("button", { name: "Like" });
+  const heart = page.getByRole("region", { name: "Posts" }).getByRole("article").first().getByRole("button", { name: "Like" });
   const before = await heart.getAttribute("aria-pressed");
   await heart.click();
   const error = page.getByRole("dialog", { name: "Error" });
@@ -70,7 +70,7 @@ test("an unpaid member's heart shows the subscription dialog and sends nothing",
   expect(await gateway.log("/api/PostLike")).toEqual([]);
 
   // On the home list the comment icon asks for the subscription too.
-  await page.getByRole("feed").getByRole("article").first().getByRole("button", { name: "Comments" }).click();
+  await page.getByRole("region", { name: "Posts" }).getByRole("article").first().getByRole("button", { name: "Comments" }).click();
   await expect(page.getByRole("dialog", { name: "Error" })).toContainText(PURCHASE);
   await page.getByRole("dialog", { name: "Error" }).getByRole("button", { name: "CLOSE" }).click();
   await expect(page.getByRole("heading", { name: "Post Detail" })).toHaveCount(0);

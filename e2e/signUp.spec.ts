@@ -1,63 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expect, pressBack, test } from "./fixtures";
+import { NEW_MEMBER, choose, fillFirstStep, fillGeneralStep, fillPersonalStep, openStep, pickDay } from "./signUpSteps";
 
 const REGISTER_PATH = "/api/RegisterRequest";
 const CHAPTER_PATH = "/api/ChapterOrganization";
-const NEW_MEMBER = { email: "citra.dewi@velmora.test", password: "Citra#Baru2027" };
 
 async function openSignUp(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "Continue with Email" }).click();
   await page.getByRole("button", { name: "Sign Up" }).click();
   await expect(page.getByRole("button", { name: "SIGN UP" })).toBeVisible();
-}
-
-/** Opens a drop-down's popup and picks one entry by its row text. */
-async function choose(page: Page, label: string, entry: string): Promise<void> {
-  await page.getByRole("combobox", { name: label, exact: true }).click();
-  const popup = page.getByRole("listbox", { name: label, exact: true });
-  await popup.getByRole("option", { name: entry, exact: true }).click();
-  await expect(popup).toBeHidden();
-  await expect(page.getByRole("combobox", { name: label, exact: true })).toHaveValue(entry);
-}
-
-async function pickDay(page: Page, label: string, day: string): Promise<void> {
-  await page.getByRole("textbox", { name: label, exact: true }).click();
-  const picker = page.getByRole("dialog", { name: label });
-  await picker.getByRole("gridcell", { name: day, exact: true }).click();
-  await picker.getByRole("button", { name: "OK" }).click();
-  await expect(picker).toBeHidden();
-}
-
-async function openStep(page: Page, title: string): Promise<void> {
-  await page.getByRole("tab", { name: title }).click();
-}
-
-async function fillFirstStep(page: Page, organization = "Velmora Riders Club"): Promise<void> {
-  await choose(page, "Interest", "Motorcycle Touring");
-  await choose(page, "Community", organization);
-}
-
-async function fillPersonalStep(page: Page, email = NEW_MEMBER.email): Promise<void> {
-  await openStep(page, "Complete Personal form");
-  await page.getByRole("textbox", { name: "Name", exact: true }).fill("Citra Dewi");
-  await pickDay(page, "Date of Birth", "15");
-  await page.getByRole("textbox", { name: "City of Birth Place" }).fill("Bogor");
-  await choose(page, "Chapter", "Bandung");
-  await choose(page, "Region", "Bandung Barat");
-  await page.getByRole("textbox", { name: "Address" }).fill("Jl. Dago No. 3");
-  await choose(page, "Province", "Jawa Barat");
-  await choose(page, "City", "Kota Bandung");
-  await page.getByRole("textbox", { name: "Phone / WA Number" }).fill("81234567890");
-  await page.getByRole("textbox", { name: "Email" }).fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(NEW_MEMBER.password);
-}
-
-async function fillGeneralStep(page: Page): Promise<void> {
-  await openStep(page, "Complete General Form");
-  await choose(page, "Blood Type", "A");
-  await pickDay(page, "Member Since", "1");
-  await page.getByRole("textbox", { name: "Emergency Contact" }).fill("Ibu Sari 0812");
 }
 
 test("a new member registers in four steps, is sent to the login screen and signs in", async ({ page, gateway }) => {
@@ -232,4 +184,29 @@ test("the search box filters a drop-down one second after the last key, and its 
   await page.getByRole("button", { name: "Clear search" }).click();
   await expect(page.getByRole("textbox", { name: "Search Province" })).toHaveValue("");
   await expect(provinces.getByRole("option")).toHaveCount(4);
+});
+
+test("the back key closes the drop-down sheet and the date picker and keeps the form; with neither open it leaves", async ({ page }) => {
+  await openSignUp(page);
+  await fillFirstStep(page);
+  await page.getByRole("combobox", { name: "Community", exact: true }).click();
+  const communities = page.getByRole("listbox", { name: "Community", exact: true });
+  await expect(communities).toBeVisible();
+  await pressBack(page);
+  await expect(communities).toBeHidden();
+  await expect(page.getByRole("button", { name: "SIGN UP" })).toBeVisible();
+
+  await openStep(page, "Complete Personal form");
+  await page.getByRole("textbox", { name: "City of Birth Place" }).fill("Bogor");
+  await page.getByRole("textbox", { name: "Date of Birth", exact: true }).click();
+  const picker = page.getByRole("dialog", { name: "Date of Birth" });
+  await expect(picker).toBeVisible();
+  // Escape is the browser's back key.
+  await page.keyboard.press("Escape");
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole("textbox", { name: "Date of Birth", exact: true })).toHaveValue("");
+  await expect(page.getByRole("textbox", { name: "City of Birth Place" })).toHaveValue("Bogor");
+
+  await pressBack(page);
+  await expect(page.getByRole("button", { name: "LOGIN" })).toBeVisible();
 });

@@ -2,7 +2,7 @@ import { Box, Button, Dialog, Slide, Typography } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { forwardRef, type ReactElement, type Ref } from "react";
 import type { TransitionProps } from "@mui/material/transitions";
-import { textOn } from "../lightdarktheme/themes";
+import { readableOn, textOn } from "../lightdarktheme/themes";
 import { showDialog, type DismissKind } from "./DialogHost";
 
 export type DialogKind = "error" | "warning" | "info" | "success";
@@ -120,7 +120,7 @@ export function showAnimatedDialog(options: AnimatedDialogOptions): Promise<Dism
           <Typography
             id={titleId}
             component="h2"
-            sx={{ mt: 1.5, fontSize: options.titleSize ?? 24, fontWeight: 700, color: options.titleColor ?? "text.primary" }}
+            sx={{ mt: 1.5, fontSize: options.titleSize ?? 24, fontWeight: 700, color: (theme) => (options.titleColor ? readableOn(options.titleColor, theme.palette.background.paper) : theme.palette.text.primary) }}
           >
             {options.title}
           </Typography>

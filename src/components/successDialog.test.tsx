@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorHost } from "../navigation/NavigatorHost";
 import { PageNavigator } from "../navigation/PageNavigator";
+import { readableOn } from "../lightdarktheme/themes";
 import { GeneralUtility } from "../Utility/GeneralUtility";
 import { closeAllDialogs, DialogHost } from "./DialogHost";
 
@@ -20,7 +21,8 @@ describe("the success dialog", () => {
     act(() => void (done = GeneralUtility.showSuccessDialog()));
     const dialog = screen.getByRole("dialog", { name: "SUCCESS" });
     const title = within(dialog).getByRole("heading", { name: "SUCCESS" });
-    expect(getComputedStyle(title).color).toBe("#4CAF50");
+    // The dialog's green, made dark enough to read on the white dialog.
+    expect(getComputedStyle(title).color).toBe(readableOn("#4CAF50", "#FFFFFF"));
     expect(getComputedStyle(title).fontSize).toBe("24px");
     expect(getComputedStyle(title).fontWeight).toBe("700");
     expect(dialog.textContent).toContain("Transaction canceled successfully");

@@ -2,6 +2,8 @@ import { createTheme } from "@mui/material/styles";
 
 export const BRAND_COLOR = "#6F35A5";
 export const INPUT_FILL = "#F1E6FF";
+/** The blue of links and text buttons that open a web address. */
+export const BLUE_LINK = "#2196F3";
 
 /** The colour scheme's own entries (besides the brand primary of the theme). */
 export const lightScheme = {
@@ -49,6 +51,8 @@ function build(mode: "light" | "dark", scheme: typeof lightScheme | typeof darkS
           "body input:focus-visible, body textarea:focus-visible": { outline: "none" },
         },
       },
+      // A focused field's label takes the primary colour; on the dark theme's black the brand colour does not read.
+      ...(mode === "dark" ? { MuiInputLabel: { styleOverrides: { root: { "&.Mui-focused": { color: FOCUS_RING.dark } } } } } : {}),
       MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } } },
       MuiLink: { styleOverrides: { root: { display: "inline-flex", alignItems: "center", minHeight: MIN_TOUCH_TARGET } } },
     },
@@ -81,6 +85,43 @@ export function contrastRatio(a: string, b: string): number {
 export function textOn(fill: string): "#FFFFFF" | "#000000" {
   return contrastRatio("#FFFFFF", fill) >= contrastRatio("#000000", fill) ? "#FFFFFF" : "#000000";
 }
+
+/** Text needs 4.5:1 against what it is written on. */
+export const TEXT_CONTRAST = 4.5;
+
+/** "#RRGGBB" for "#RGB" or "#RRGGBB"; undefined for anything else. */
+function fullHex(color: string): string | undefined {
+  if (/^#[0-9a-f]{6}$/i.test(color)) return color;
+  if (/^#[0-9a-f]{3}$/i.test(color)) return "#" + [...color.slice(1)].map((c) => c + c).join("");
+  return undefined;
+}
+
+function hex(channel: number): string {
+  return Math.round(channel).toString(16).padStart(2, "0").toUpperCase();
+}
+
+/**
+ * The named colour (a red, a blue, a grey) as text on `background`: unchanged when it reads, else
+ * moved towards black or white, whichever the background is further from, until it reaches 4.5:1.
+ */
+export function readableOn(color: string, background: string): string {
+  const [text, ground] = [fullHex(color), fullHex(background)];
+  // Only "#RGB" and "#RRGGBB" are measured; any other form is left as it is.
+  if (!text || !ground) return color;
+  color = text;
+  background = ground;
+  if (contrastRatio(color, background) >= TEXT_CONTRAST) return color;
+  const target = contrastRatio("#FFFFFF", background) > contrastRatio("#000000", background) ? 255 : 0;
+  const channels = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  for (let step = 1; step <= 20; step++) {
+    const mixed = "#" + channels.map((c) => hex(c + ((target - c) * step) / 20)).join("");
+    if (contrastRatio(mixed, background) >= TEXT_CONTRAST) return mixed;
+  }
+  return target === 255 ? "#FFFFFF" : "#000000";
+}
+
+/** The page background of each theme, which the screens' own texts stand on. */
+export const PAGE_BACKGROUND = { light: lightScheme.background, dark: darkScheme.background } as const;
 
 export const lightTheme = build("light", lightScheme);
 export const darkTheme = build("dark", darkScheme);

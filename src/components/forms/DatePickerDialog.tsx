@@ -3,6 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { format } from "date-fns";
 import { useState } from "react";
+import { useBackInterceptor } from "../../navigation/NavigatorHost";
 import { datePickerTheme } from "./datePickerTheme";
 
 export const FIRST_DATE = new Date(1900, 0, 1);
@@ -18,6 +19,11 @@ export function formDate(date: Date): string {
  * `onPick` gets the date as "yyyy-MM-dd"; cancelling changes nothing. Needs `DateLocalization` above it.
  */
 export function DatePickerDialog({ open, dark, label, onPick, onCancel }: { open: boolean; dark: boolean; label: string; onPick: (text: string) => void; onCancel: () => void }) {
+  // The back key cancels the picker and leaves the form where it is.
+  useBackInterceptor(open, () => {
+    onCancel();
+    return true;
+  });
   return (
     <Dialog open={open} onClose={onCancel} slotProps={{ paper: { "aria-label": label } }}>
       {open && <PickerBody dark={dark} onPick={onPick} onCancel={onCancel} />}

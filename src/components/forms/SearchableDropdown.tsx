@@ -1,5 +1,6 @@
 import { Box, Drawer, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useBackInterceptor } from "../../navigation/NavigatorHost";
 import { BackspaceIcon } from "../icons";
 
 export const SEARCH_HINT = "Type to Search Here . . .";
@@ -67,6 +68,12 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
     setOpen(false);
     onInteract?.();
   }
+
+  // The back key closes the sheet, as it does any modal sheet, and leaves the form where it is.
+  useBackInterceptor(open, () => {
+    closePopup();
+    return true;
+  });
 
   const needle = filter.toLowerCase();
   const shown = needle === "" ? entries : entries.filter((e) => itemText(e).toLowerCase().includes(needle));

@@ -7,6 +7,7 @@ import { newRootApp } from "../../navigation/rootApp";
 import { platform } from "../../platform";
 import { failureText } from "../../Utility/gatewayRoad";
 import { assetUrl } from "../../Utility/assetUrl";
+import { PAGE_BACKGROUND, readableOn } from "../../lightdarktheme/themes";
 
 const BLUE = "#2196F3";
 const RED = "#F44336";
@@ -52,16 +53,19 @@ export function UseLocationPermission() {
   }
 
   const text = dark ? "#FFFFFF" : "#000000";
+  const background = PAGE_BACKGROUND[dark ? "dark" : "light"];
+  const blue = readableOn(BLUE, background);
+  const red = readableOn(RED, background);
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: dark ? "#000000" : "#FFFFFF", color: text, display: "flex", flexDirection: "column", justifyContent: "center", overflowY: "auto" }}>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, px: 3, py: 4, textAlign: "center" }}>
-        <LocationPinOutlinedIcon sx={{ color: BLUE, fontSize: 35 }} />
-        <Typography component="h1" sx={{ color: BLUE, fontSize: 22, fontWeight: 700 }}>
+        <LocationPinOutlinedIcon sx={{ color: blue, fontSize: 35 }} />
+        <Typography component="h1" sx={{ color: blue, fontSize: 22, fontWeight: 700 }}>
           USE YOUR LOCATION
         </Typography>
         <Typography sx={{ fontSize: 16, color: text }}>
           To use{" "}
-          <Box component="span" sx={{ color: RED }}>
+          <Box component="span" sx={{ color: red }}>
             SOS Emergency Help
           </Box>{" "}
           feature on this app, allow <b>Velmora</b> to use your location all of the time.
@@ -71,10 +75,10 @@ export function UseLocationPermission() {
         </Typography>
         <Box component="img" src={assetUrl("assets/images/location_permission.png")} alt="" sx={{ height: 300, maxWidth: "100%", objectFit: "contain" }} />
         <Box sx={{ display: "flex", justifyContent: "space-evenly", alignSelf: "stretch" }}>
-          <Button variant="text" onClick={() => void platform().app.exit()} sx={{ color: RED, fontSize: 16 }}>
+          <Button variant="text" onClick={() => void platform().app.exit()} sx={{ color: red, fontSize: 16 }}>
             DENY
           </Button>
-          <Button variant="text" onClick={() => void checkGps()} sx={{ color: BLUE, fontSize: 16 }}>
+          <Button variant="text" onClick={() => void checkGps()} sx={{ color: blue, fontSize: 16 }}>
             ACCEPT
           </Button>
         </Box>

@@ -36,22 +36,25 @@ export function FeedsCreatePost() {
   const onDeleteEnded = useCallback(() => void refresh(), [refresh]);
   const paid = AppState.isPaid === true;
 
+  const footer = (
+    <Box sx={{ display: "flex", justifyContent: "center", pt: "30px", pb: "35px" }}>
+      {!paid ? (
+        <Typography>Please complete your payment.</Typography>
+      ) : list.moreData ? (
+        <CircularProgress aria-label="Loading posts" />
+      ) : (
+        <Button variant="text" onClick={() => void refresh()} sx={{ textTransform: "none", color: "text.primary" }}>
+          No more data to load.
+        </Button>
+      )}
+    </Box>
+  );
+
   return (
-    <PostListFrame moreData={list.moreData} rowCount={list.posts.length + 1} onEnd={() => void list.fetch()} onPullRefresh={() => void refresh()}>
+    <PostListFrame footer={footer} moreData={list.moreData} rowCount={list.posts.length + 1} onEnd={() => void list.fetch()} onPullRefresh={() => void refresh()}>
       {list.posts.map((post, i) => (
         <PostCard key={i + ":" + (post.contentID ?? "")} post={post} token={token} picture={picture} video={video} onComment={onComment} onDeleteEnded={onDeleteEnded} />
       ))}
-      <Box sx={{ display: "flex", justifyContent: "center", pt: "30px", pb: "35px" }}>
-        {!paid ? (
-          <Typography>Please complete your payment.</Typography>
-        ) : list.moreData ? (
-          <CircularProgress aria-label="Loading posts" />
-        ) : (
-          <Button variant="text" onClick={() => void refresh()} sx={{ textTransform: "none", color: "text.primary" }}>
-            No more data to load.
-          </Button>
-        )}
-      </Box>
     </PostListFrame>
   );
 }

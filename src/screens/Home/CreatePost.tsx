@@ -103,28 +103,34 @@ export function CreatePost() {
     </Box>
   );
 
-  return (
-    <PostListFrame moreData={list.moreData} rowCount={list.posts.length + 1} onEnd={() => void list.fetch()} onPullRefresh={() => void refresh()}>
-      {list.posts.map((post, i) => (
-        <Box key={i + ":" + (post.contentID ?? "")}>
-          {i === 0 && strip}
-          <PostCard post={post} token={token} picture={picture} video={video} onComment={onComment} onDeleteEnded={onDeleteEnded} />
+  // Above the first post, or alone once the list has ended without posts.
+  const header = list.posts.length > 0 || !list.moreData ? strip : null;
+  const footer = (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      {list.moreData ? (
+        <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+          <CircularProgress aria-label="Loading posts" />
         </Box>
+      ) : (
+        <Button variant="text" onClick={() => void refresh()} sx={{ textTransform: "none", color: "text.primary", py: 2 }}>
+          No more data to load.
+        </Button>
+      )}
+    </Box>
+  );
+
+  return (
+    <PostListFrame
+      header={header}
+      footer={footer}
+      moreData={list.moreData}
+      rowCount={list.posts.length + 1}
+      onEnd={() => void list.fetch()}
+      onPullRefresh={() => void refresh()}
+    >
+      {list.posts.map((post, i) => (
+        <PostCard key={i + ":" + (post.contentID ?? "")} post={post} token={token} picture={picture} video={video} onComment={onComment} onDeleteEnded={onDeleteEnded} />
       ))}
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-        {list.moreData ? (
-          <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
-            <CircularProgress aria-label="Loading posts" />
-          </Box>
-        ) : (
-          <>
-            {list.posts.length === 0 && strip}
-            <Button variant="text" onClick={() => void refresh()} sx={{ textTransform: "none", color: "text.primary", py: 2 }}>
-              No more data to load.
-            </Button>
-          </>
-        )}
-      </Box>
     </PostListFrame>
   );
 }

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import type { NewsModel } from "../../models/content/newsRecords";
 import { useScreenWidth } from "../Shared/posts/useScreenWidth";
 import { ImageView } from "../Shared/ImageView";
+import { readableOn } from "../../lightdarktheme/themes";
 
 export interface NewsCardProps {
   message: string;
@@ -18,13 +19,12 @@ export function NewsCard({ message, createdByName, news, pictureUrl, onOpen }: N
   return (
     <ButtonBase
       onClick={() => onOpen(news)}
-      aria-label={message}
       sx={{ flex: "none", width: width / 1.13, borderRadius: "15px", boxShadow: "0 1px 4px rgba(0, 0, 0, 0.15)", overflow: "hidden", display: "block", textAlign: "left", bgcolor: "background.paper" }}
     >
       <Box sx={{ width: "100%", height: width / 4 }}>{pictureUrl && <ImageView url={pictureUrl} />}</Box>
       <Box sx={{ p: 1 }}>
         <Typography sx={{ fontSize: 14, textAlign: "justify", height: width / 23, overflow: "hidden" }}>{message}</Typography>
-        <Typography sx={{ fontSize: 12, color: "grey.600" }}>{createdByName}</Typography>
+        <Typography sx={{ fontSize: 12, color: (theme) => readableOn(theme.palette.grey[600], theme.palette.background.paper) }}>{createdByName}</Typography>
       </Box>
     </ButtonBase>
   );

@@ -1,7 +1,7 @@
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography, useMediaQuery } from "@mui/material";
 import { useRef, useState, type PointerEvent } from "react";
 import { MenuIcon } from "../../components/icons";
-import { BRAND_COLOR } from "../../lightdarktheme/themes";
+import { BRAND_COLOR, PAGE_BACKGROUND, readableOn } from "../../lightdarktheme/themes";
 import { SideDrawer } from "../Shared/SideDrawer";
 import { AboutSection } from "./AboutSection";
 import { StructureSection } from "./StructureSection";
@@ -52,7 +52,8 @@ export function Organization() {
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: BRAND_COLOR, height: 2 } } }}
           sx={{
-            "& .MuiTab-root": { color: dark ? "#D8D8D8" : "grey.600", textTransform: "none", fontSize: 16, fontWeight: 500 },
+            // Full opacity: the toolkit's faded inherited colour would fall below the contrast.
+            "& .MuiTab-root": { color: (theme) => (dark ? "#D8D8D8" : readableOn(theme.palette.grey[600], PAGE_BACKGROUND.light)), opacity: 1, textTransform: "none", fontSize: 16, fontWeight: 500 },
             "& .Mui-selected": { color: BRAND_COLOR },
           }}
         >

@@ -1,6 +1,6 @@
 import { Box, Divider, Typography, useMediaQuery } from "@mui/material";
 import { useEffect, useState } from "react";
-import { BRAND_COLOR } from "../../lightdarktheme/themes";
+import { BRAND_COLOR, PAGE_BACKGROUND, readableOn } from "../../lightdarktheme/themes";
 import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
 import { Screens } from "../../navigation/screens";
 import { platform } from "../../platform";
@@ -45,7 +45,7 @@ export function AboutPage() {
         About
       </Typography>
       <Typography sx={{ mt: 1, textAlign: "center", color: BRAND_COLOR, fontSize: 14, fontWeight: 700 }}>{PRODUCT_NAME}</Typography>
-      <Box sx={{ mt: 1, display: "flex", justifyContent: "center", alignItems: "center", gap: 0.75, color: "grey.500", fontSize: "12.5px" }}>
+      <Box sx={{ mt: 1, display: "flex", justifyContent: "center", alignItems: "center", gap: 0.75, color: (theme) => readableOn(theme.palette.grey[500], PAGE_BACKGROUND[dark ? "dark" : "light"]), fontSize: "12.5px" }}>
         <span>{OWNERSHIP_NOTICE}</span>
         <Box component="img" src={assetUrl(ABOUT_ICON)} alt="" sx={{ width: 16, height: 16 }} />
         <span>{OWNER_LINE}</span>

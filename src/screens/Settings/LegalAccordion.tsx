@@ -1,6 +1,7 @@
 import { Accordion, AccordionDetails, AccordionSummary, Box, Link, Typography, useMediaQuery } from "@mui/material";
 import { useId, useState } from "react";
 import type { ItemExpanded, ItemSubClass } from "./ItemExpanded";
+import { BLUE_LINK, PAGE_BACKGROUND, readableOn } from "../../lightdarktheme/themes";
 import { ExpandMoreIcon } from "./settingsIcons";
 
 const bodySx = { fontSize: "12.5px", fontWeight: 300, textAlign: "justify" } as const;
@@ -13,7 +14,7 @@ export interface LegalAccordionProps {
   onOpenAddress?: (address: string) => void;
 }
 
-function SubItem({ item, index, numbered, onOpenAddress }: { item: ItemSubClass; index: number; numbered: boolean; onOpenAddress?: (address: string) => void }) {
+function SubItem({ item, index, numbered, dark, onOpenAddress }: { item: ItemSubClass; index: number; numbered: boolean; dark: boolean; onOpenAddress?: (address: string) => void }) {
   const address = item.address;
   return (
     <Box sx={{ mt: 1 }}>
@@ -30,7 +31,7 @@ function SubItem({ item, index, numbered, onOpenAddress }: { item: ItemSubClass;
                 e.preventDefault();
                 onOpenAddress?.(address);
               }}
-              sx={{ color: "#2196F3" }}
+              sx={{ color: readableOn(BLUE_LINK, PAGE_BACKGROUND[dark ? "dark" : "light"]) }}
             >
               {item.title}
             </Link>
@@ -73,7 +74,7 @@ export function LegalAccordion({ sections, showSubItems = false, onOpenAddress }
           <AccordionDetails>
             {section.text && <Typography sx={bodySx}>{section.text}</Typography>}
             {showSubItems &&
-              section.subItems?.map((item, j) => <SubItem key={item.title} item={item} index={j} numbered={i === 0} onOpenAddress={onOpenAddress} />)}
+              section.subItems?.map((item, j) => <SubItem key={item.title} item={item} index={j} numbered={i === 0} dark={dark} onOpenAddress={onOpenAddress} />)}
             {showSubItems && section.trailingText && <Typography sx={{ ...bodySx, mt: 1 }}>{section.trailingText}</Typography>}
           </AccordionDetails>
         </Accordion>

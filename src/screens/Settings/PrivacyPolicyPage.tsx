@@ -1,6 +1,7 @@
 import { Box, Button, Divider, Typography, useMediaQuery } from "@mui/material";
 import { useState } from "react";
 import { config } from "../../config";
+import { BLUE_LINK, PAGE_BACKGROUND, readableOn } from "../../lightdarktheme/themes";
 import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
 import { Screens } from "../../navigation/screens";
 import { platform } from "../../platform";
@@ -33,7 +34,7 @@ export function PrivacyPolicyPage() {
       <Typography sx={{ mt: 1, mb: 1, textAlign: "center", fontSize: "12.5px", fontWeight: 300 }}>{PRIVACY_INTRODUCTION}</Typography>
       <LegalAccordion sections={sections} showSubItems onOpenAddress={(address) => void openWebsite(address)} />
       <Divider sx={{ my: 2 }} />
-      <Button onClick={() => void openWebsite(config.privacyUrl)} sx={{ color: "#2196F3", textTransform: "none" }}>
+      <Button onClick={() => void openWebsite(config.privacyUrl)} sx={{ color: readableOn(BLUE_LINK, PAGE_BACKGROUND[dark ? "dark" : "light"]), textTransform: "none" }}>
         See on website
       </Button>
     </Box>

@@ -1,6 +1,7 @@
 import { Box, Button, Divider, List, ListItemButton, ListItemIcon, ListItemText, useMediaQuery } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { TopNavBar } from "../../components/TopNavBar";
+import { PAGE_BACKGROUND, readableOn } from "../../lightdarktheme/themes";
 import { config } from "../../config";
 import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
 import { Screens } from "../../navigation/screens";
@@ -9,6 +10,8 @@ import { SignInOutService } from "../../services/SignInOutService";
 import { SideDrawer } from "../Shared/SideDrawer";
 import { customAlertDialog } from "./customAlertDialog";
 import { ChevronRightIcon, HelpOutlineIcon, InfoOutlinedIcon, LogoutIcon, PrivacyTipIcon } from "./settingsIcons";
+
+const RED = "#F44336";
 
 /** Opens the help page in the browser; a failure to open it is not reported. */
 export async function openWebsite(): Promise<void> {
@@ -48,7 +51,7 @@ export function SettingsPage() {
       <TopNavBar title="Settings" onMenu={() => setDrawerOpen(true)} />
       <List disablePadding>
         {rows.map((row) => (
-          <Box key={row.label}>
+          <Box component="li" key={row.label}>
             <ListItemButton onClick={row.open}>
               <ListItemIcon sx={{ color: "inherit" }}>{row.icon}</ListItemIcon>
               <ListItemText primary={row.label} slotProps={{ primary: { sx: { fontSize: 15, fontWeight: 400 } } }} />
@@ -58,7 +61,7 @@ export function SettingsPage() {
           </Box>
         ))}
       </List>
-      <Button startIcon={<LogoutIcon />} onClick={() => void confirmLogout()} sx={{ m: 1, color: "#F44336", textTransform: "none", fontSize: 15 }}>
+      <Button startIcon={<LogoutIcon />} onClick={() => void confirmLogout()} sx={{ m: 1, color: readableOn(RED, PAGE_BACKGROUND[dark ? "dark" : "light"]), textTransform: "none", fontSize: 15 }}>
         Logout
       </Button>
       <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />

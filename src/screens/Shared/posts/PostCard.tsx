@@ -3,6 +3,7 @@ import { memo, useReducer, useRef, useState, type ReactNode } from "react";
 import type { PostFeedsData } from "../../../models/content/postRecords";
 import { usePage } from "../../../navigation/NavigatorHost";
 import { ContentManagementService } from "../../../services/ContentManagementService";
+import { readableOn } from "../../../lightdarktheme/themes";
 import { assetUrl } from "../../../Utility/assetUrl";
 import { ImageView } from "../ImageView";
 import { confirmDelete } from "./deleteConfirmation";
@@ -62,7 +63,7 @@ export const PostCard = memo(function PostCard({ post, token, picture, video, on
         <AuthorPicture photoUrl={post.photoUrl} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 16 }}>{post.createdByName}</Typography>
-          <Typography sx={{ fontSize: 12, color: "grey.600" }}>
+          <Typography sx={{ fontSize: 12, color: (theme) => readableOn(theme.palette.grey[600], theme.palette.background.paper) }}>
             {post.organizationName}
             {" • "}
             {post.createdDate}

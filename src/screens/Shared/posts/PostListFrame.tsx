@@ -7,8 +7,12 @@ const PULL_DISTANCE = 70;
 const END_TOLERANCE = 1;
 
 export interface PostListFrameProps {
-  /** Rows in order; the footer last. */
+  /** The posts, in order: a feed holds its articles and nothing else. */
   children: ReactNode;
+  /** Shown above the posts, in the same scroll area. */
+  header?: ReactNode;
+  /** Shown below the posts: the spinner or the end of the list. */
+  footer?: ReactNode;
   /** Whether more pages may come: a list too short to scroll asks for the next at once. */
   moreData: boolean;
   /** Rows shown; a change re-checks whether the end is in view. */
@@ -18,7 +22,7 @@ export interface PostListFrameProps {
 }
 
 /** The list's own scroll area: asks for more at its end, reloads when pulled down at its top. */
-export function PostListFrame({ children, moreData, rowCount, onEnd, onPullRefresh }: PostListFrameProps) {
+export function PostListFrame({ children, header, footer, moreData, rowCount, onEnd, onPullRefresh }: PostListFrameProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pull = useRef<{ id: number; y: number } | null>(null);
   const [pulled, setPulled] = useState(0);
@@ -57,8 +61,8 @@ export function PostListFrame({ children, moreData, rowCount, onEnd, onPullRefre
   return (
     <Box
       ref={scroller}
-      role="feed"
-      aria-busy={moreData}
+      role="region"
+      aria-label="Posts"
       onScroll={() => atEnd() && onEnd()}
       onPointerDown={down}
       onPointerMove={move}
@@ -75,7 +79,11 @@ export function PostListFrame({ children, moreData, rowCount, onEnd, onPullRefre
           <CircularProgress size={24} variant="determinate" value={Math.min(100, (pulled / PULL_DISTANCE) * 100)} aria-label="Pull to refresh" />
         </Box>
       )}
-      {children}
+      {header}
+      <Box role="feed" aria-busy={moreData}>
+        {children}
+      </Box>
+      {footer}
     </Box>
   );
 }

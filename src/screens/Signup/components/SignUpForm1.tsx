@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, InputAdornment, Step, StepButton, StepContent, Stepper, TextField, useMediaQuery } from "@mui/material";
+import { Box, Button, IconButton, InputAdornment, Step, StepContent, Stepper, TextField, useMediaQuery } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../../components/AlreadyHaveAnAccountCheck";
 import { DatePickerDialog } from "../../../components/forms/DatePickerDialog";
@@ -12,6 +12,7 @@ import {
 } from "../../../components/forms/popupRows";
 import { SearchableDropdown } from "../../../components/forms/SearchableDropdown";
 import { useLatestChoice } from "../../../components/forms/useLatestChoice";
+import { StepToggle } from "../../../components/forms/StepToggle";
 import { useTapDebouncer } from "../../../components/forms/useTapDebouncer";
 import { CheckIcon, EditIcon, VisibilityIcon, VisibilityOffIcon } from "../../../components/icons";
 import { SignUpScreenTopImage } from "../../../components/SignUpScreenTopImage";
@@ -378,12 +379,12 @@ export function SignUpForm1() {
       <Stepper orientation="vertical" nonLinear activeStep={step}>
         {STEP_TITLES.map((title, i) => (
           <Step key={title} active={i === step} completed={false}>
-            <StepButton
+            <StepToggle
+              title={title}
+              expanded={i === step}
               onClick={() => tapStep(i)}
               icon={i === step ? <EditIcon sx={{ color: BRAND_COLOR }} /> : <CheckIcon sx={{ color: i <= step ? BRAND_COLOR : "text.disabled" }} />}
-            >
-              {title}
-            </StepButton>
+            />
             <StepContent>{stepContents[i]}</StepContent>
           </Step>
         ))}

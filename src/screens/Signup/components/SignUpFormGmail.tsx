@@ -1,4 +1,4 @@
-import { Box, Button, InputAdornment, Step, StepButton, StepContent, Stepper, TextField } from "@mui/material";
+import { Box, Button, InputAdornment, Step, StepContent, StepLabel, Stepper, TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../../components/AlreadyHaveAnAccountCheck";
 import {
@@ -172,7 +172,7 @@ export function SignUpFormGmail({ email, displayName }: SignUpFormGmailProps) {
       <SignUpScreenTopImage />
       <Stepper orientation="vertical" nonLinear activeStep={0}>
         <Step active completed={false}>
-          <StepButton icon={<EditIcon sx={{ color: BRAND_COLOR }} />}>{STEP_TITLE}</StepButton>
+          <StepLabel icon={<EditIcon sx={{ color: BRAND_COLOR }} />}>{STEP_TITLE}</StepLabel>
           <StepContent>
             <Box sx={{ pt: 1 }}>
               <SearchableDropdown<InterestModel>
