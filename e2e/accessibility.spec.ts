@@ -42,7 +42,7 @@ test("the unpaid member's reminder passes the accessibility check", async ({ pag
 for (const [row, title] of [
   ["Events", "Events"],
   ["Offers", "Offers"],
-  ["Profile", "Profile"],
+  ["Profile", "My Profile"],
   ["Feeds", "Feeds"],
   ["Payment", "Payment"],
   ["Settings", "Settings"],

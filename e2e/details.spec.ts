@@ -90,7 +90,7 @@ test("a slow earlier reload does not hide a comment posted after it started", as
 
 test("a news item with an event opens the event's page; items without one show no Register Now", async ({ page }) => {
   await signInThroughUi(page, PAID_MEMBER);
-  const strip = page.getByRole("feed").getByRole("region", { name: "News" });
+  const strip = page.getByRole("region", { name: "Posts" }).getByRole("region", { name: "News" });
   await strip.getByRole("button", { name: /^General assembly/ }).click();
   const card = page.getByRole("article", { name: "News Detail" });
   await expect(card).toContainText("Velmora Office");
@@ -101,7 +101,7 @@ test("a news item with an event opens the event's page; items without one show n
 
   for (const title of [/^Membership fees/, /^Office closed/]) {
     await page.goto("/");
-    await page.getByRole("feed").getByRole("region", { name: "News" }).getByRole("button", { name: title }).click();
+    await page.getByRole("region", { name: "Posts" }).getByRole("region", { name: "News" }).getByRole("button", { name: title }).click();
     await expect(page.getByRole("article", { name: "News Detail" }).getByRole("button", { name: "Like" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Register Now" })).toHaveCount(0);
     // The back key replaces the page with a new home shell.
@@ -114,7 +114,7 @@ test("an unpaid member's like and send on a news item show the subscription dial
   await signInThroughUi(page, UNPAID_MEMBER);
   await page.getByRole("dialog", { name: "Info" }).waitFor();
   await page.keyboard.press("Escape");
-  await page.getByRole("feed").getByRole("region", { name: "News" }).getByRole("button", { name: /^General assembly/ }).click();
+  await page.getByRole("region", { name: "Posts" }).getByRole("region", { name: "News" }).getByRole("button", { name: /^General assembly/ }).click();
   const card = page.getByRole("article", { name: "News Detail" });
   await expect(card.getByRole("button", { name: "Like" })).toBeVisible();
   const reads = (await gateway.log("/api/News/501")).length;

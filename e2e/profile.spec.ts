@@ -102,7 +102,7 @@ function drawnWidth(page: Page, name: string): Promise<number> {
 test("the profile shows the seeded record; a changed address and city stand after reopening", async ({ page, gateway }) => {
   await answerEveryQuestion(gateway);
   await signInAndOpenProfile(page);
-  await page.getByRole("tab", { name: "Personal form" }).click();
+  await page.getByRole("button", { name: "Personal form" }).click();
   await expect(page.getByRole("textbox", { name: "Name", exact: true })).toHaveValue("Ayu Lestari");
   await expect(page.getByRole("textbox", { name: "Date of Birth" })).toHaveValue("1994-08-17");
   await expect(combo(page, "Province")).toHaveValue("Jawa Barat");
@@ -129,7 +129,7 @@ test("the profile shows the seeded record; a changed address and city stand afte
   await page.reload();
   await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
   await openProfile(page);
-  await page.getByRole("tab", { name: "Personal form" }).click();
+  await page.getByRole("button", { name: "Personal form" }).click();
   await expect(page.getByRole("textbox", { name: "Address" })).toHaveValue("Jl. Baros No. 7");
   await expect(combo(page, "City")).toHaveValue("Kota Cimahi");
   await expect(combo(page, "District")).toHaveValue("Cimahi Tengah");
@@ -184,7 +184,7 @@ test("\"SAVE\" with the general step incomplete warns and sends nothing", async 
   const warning = page.getByRole("dialog", { name: "Warning" });
   await expect(warning).toContainText("Please fill the form completely!");
   await warning.getByRole("button", { name: "CLOSE" }).click();
-  await page.getByRole("tab", { name: "General Form" }).click();
+  await page.getByRole("button", { name: "General Form" }).click();
   await expect(page.getByText("Please enter some text")).toBeVisible();
   expect(await gateway.log(PATCH_PATH)).toHaveLength(0);
   expect((await gateway.log()).filter((e) => e.method === "PATCH")).toHaveLength(0);

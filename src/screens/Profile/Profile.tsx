@@ -1,4 +1,5 @@
-import { Box, Button, InputAdornment, Step, StepButton, StepContent, Stepper, TextField, useMediaQuery } from "@mui/material";
+import { Box, Button, InputAdornment, Step, StepContent, Stepper, TextField, useMediaQuery } from "@mui/material";
+import { StepToggle } from "../../components/forms/StepToggle";
 import { keyframes } from "@emotion/react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
@@ -517,12 +518,12 @@ function ProfileScreen() {
             <Stepper orientation="vertical" nonLinear activeStep={step}>
               {STEP_TITLES.map((title, i) => (
                 <Step key={title} active={i === step} completed={false}>
-                  <StepButton
+                  <StepToggle
+                    title={title}
+                    expanded={i === step}
                     onClick={() => setStep(i)}
                     icon={i === step ? <EditIcon sx={{ color: BRAND_COLOR }} /> : <CheckIcon sx={{ color: i <= step ? BRAND_COLOR : "text.disabled" }} />}
-                  >
-                    {title}
-                  </StepButton>
+                  />
                   <StepContent>{stepContents[i]}</StepContent>
                 </Step>
               ))}
