@@ -126,11 +126,6 @@ function badRequest(reply: FastifyReply, message: string): FastifyReply {
   return sendJson(reply, resultModel(null, message, false, 400), 400);
 }
 
-/** The real peer answers 415 for a body without its JSON content type, and a page read with one. */
-function hasJsonContentType(req: FastifyRequest): boolean {
-  return String(req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase() === "application/json";
-}
-
 function positiveInt(text: unknown): number | null {
   if (typeof text !== "string" || !/^[1-9]\d{0,8}$/.test(text)) return null;
   return Number(text);
@@ -178,7 +173,6 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.delete("/api/Post", headerSet("bearerContentType"), async (req, reply) => {
     const session = requireSession(req, reply);
     if (!session) return reply;
-    if (!hasJsonContentType(req)) return sendJson(reply, resultModel(null, "Unsupported media type", false, 415), 415);
     const body = bodyObject(req);
     if (!body || !Number.isSafeInteger(body.contentID)) return badRequest(reply, "contentID is required");
     const store = area(state);
@@ -225,8 +219,7 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     app.delete(`/api/${kind}Comment`, headerSet("bearerContentType"), async (req, reply) => {
       const session = requireSession(req, reply);
       if (!session) return reply;
-      if (!hasJsonContentType(req)) return sendJson(reply, resultModel(null, "Unsupported media type", false, 415), 415);
-      const body = bodyObject(req);
+        const body = bodyObject(req);
       if (!body || !Number.isSafeInteger(body.contentID)) return badRequest(reply, "contentID is required");
       for (const item of list()) {
         const found = item.comments.find((c) => c.contentID === body.contentID);

@@ -1,5 +1,5 @@
-import { Box, Button, InputAdornment, Step, StepContent, Stepper, TextField, useMediaQuery } from "@mui/material";
-import { StepToggle } from "../../components/forms/StepToggle";
+import { Box, Button, InputAdornment, TextField, useMediaQuery } from "@mui/material";
+import { FormSteps } from "../../components/forms/FormSteps";
 import { keyframes } from "@emotion/react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
@@ -18,7 +18,7 @@ import { showProgressDialog } from "../../components/forms/ProgressDialog";
 import { SearchableDropdown } from "../../components/forms/SearchableDropdown";
 import { useLatestChoice } from "../../components/forms/useLatestChoice";
 import { useTapDebouncer } from "../../components/forms/useTapDebouncer";
-import { CheckIcon, EditIcon, HourglassIcon } from "../../components/icons";
+import { HourglassIcon } from "../../components/icons";
 import { TopNavBar } from "../../components/TopNavBar";
 import { config } from "../../config";
 import { BRAND_COLOR } from "../../lightdarktheme/themes";
@@ -515,19 +515,7 @@ function ProfileScreen() {
         loaded && (
           <Box sx={{ px: 2, pb: 3, maxWidth: 600, mx: "auto" }}>
             <ProfilePhoto photo={photo} address={loaded.photoAddress} token={loaded.token} onEdit={() => setSheetOpen(true)} />
-            <Stepper orientation="vertical" nonLinear activeStep={step}>
-              {STEP_TITLES.map((title, i) => (
-                <Step key={title} active={i === step} completed={false}>
-                  <StepToggle
-                    title={title}
-                    expanded={i === step}
-                    onClick={() => setStep(i)}
-                    icon={i === step ? <EditIcon sx={{ color: BRAND_COLOR }} /> : <CheckIcon sx={{ color: i <= step ? BRAND_COLOR : "text.disabled" }} />}
-                  />
-                  <StepContent>{stepContents[i]}</StepContent>
-                </Step>
-              ))}
-            </Stepper>
+            <FormSteps titles={STEP_TITLES} step={step} onStep={setStep} contents={stepContents} />
             <Box sx={{ height: 16 }} />
             <Button
               variant="contained"

@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, InputAdornment, Step, StepContent, Stepper, TextField, useMediaQuery } from "@mui/material";
+import { Box, Button, IconButton, InputAdornment, TextField, useMediaQuery } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../../components/AlreadyHaveAnAccountCheck";
 import { DatePickerDialog } from "../../../components/forms/DatePickerDialog";
@@ -12,9 +12,9 @@ import {
 } from "../../../components/forms/popupRows";
 import { SearchableDropdown } from "../../../components/forms/SearchableDropdown";
 import { useLatestChoice } from "../../../components/forms/useLatestChoice";
-import { StepToggle } from "../../../components/forms/StepToggle";
+import { FormSteps } from "../../../components/forms/FormSteps";
 import { useTapDebouncer } from "../../../components/forms/useTapDebouncer";
-import { CheckIcon, EditIcon, VisibilityIcon, VisibilityOffIcon } from "../../../components/icons";
+import { VisibilityIcon, VisibilityOffIcon } from "../../../components/icons";
 import { SignUpScreenTopImage } from "../../../components/SignUpScreenTopImage";
 import { BRAND_COLOR } from "../../../lightdarktheme/themes";
 import type { ChapterModel } from "../../../models/Models/ChapterModel";
@@ -376,19 +376,7 @@ export function SignUpForm1() {
   return (
     <Box sx={{ px: 2, pb: 3, maxWidth: 600, mx: "auto" }}>
       <SignUpScreenTopImage />
-      <Stepper orientation="vertical" nonLinear activeStep={step}>
-        {STEP_TITLES.map((title, i) => (
-          <Step key={title} active={i === step} completed={false}>
-            <StepToggle
-              title={title}
-              expanded={i === step}
-              onClick={() => tapStep(i)}
-              icon={i === step ? <EditIcon sx={{ color: BRAND_COLOR }} /> : <CheckIcon sx={{ color: i <= step ? BRAND_COLOR : "text.disabled" }} />}
-            />
-            <StepContent>{stepContents[i]}</StepContent>
-          </Step>
-        ))}
-      </Stepper>
+      <FormSteps titles={STEP_TITLES} step={step} onStep={tapStep} contents={stepContents} />
       <Box sx={{ height: 16 }} />
       <Button
         variant="contained"
