@@ -1,25 +1,26 @@
 /**
- * `npm run bench`: measures and prints side by side; it asserts nothing.
+ * `npm run bench`: measures and prints side by side; it asserts nothing. `--quick` runs each measure
+ * once on a small load, to show that every row is still produced (its times mean little).
  * Key generation runs in headless Chromium (Web Crypto, as in the app) against `openssl genrsa`;
- * AES runs under Node against node:crypto; the first road's gzipped JS and CSS (read from a build's
- * manifest) stands beside the whole app's. Each measure is a function giving table rows, so
- * further ones (start-up, sign-in) join MEASURES with a page of their own.
+ * AES runs under Node against node:crypto; the first road is weighed from a build's manifest and as
+ * a browser fetches it; then the app's own roads in Chromium: the first post after LOGIN and after
+ * a signed-in start, the home list scrolled, the composer's compression.
  */
 import { spawnSync } from "node:child_process";
 import crypto from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser } from "@playwright/test";
+import type { Browser } from "@playwright/test";
 import { build } from "esbuild";
 import { Encryptor } from "../src/Utility/Encryptor";
-import { chromiumPath } from "./chromium";
-import { roadSizes } from "./firstRoad";
+import { buildApp, serveApp } from "./benchApp";
+import { firstPostRows } from "./benchFirstPost";
 import { homeListRows } from "./benchPosts";
+import { judged, runMeasure, tableHeader, tableLine, type BenchOptions, type Measure } from "./benchRunner";
 import { videoCompressionRows } from "./benchVideo";
+import { fetchedRoad, roadSizes } from "./firstRoad";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const FULL_RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const runsOf = (options: BenchOptions) => (options.quick ? 1 : FULL_RUNS);
 const KEYGEN_TARGET = 1.5; // ours / openssl, at most
 const AES_TARGET = 0.1; // our throughput / node:crypto's, at least
 const AES_PAYLOAD_BYTES = 1 << 20;
@@ -28,21 +29,6 @@ const FIRST_ROAD_TARGET_KB = 200; // gzipped, at most
 // secure context, without which Chromium hides crypto.subtle.
 const PAGE_URL = "https://bench.invalid/";
 const BUNDLE_GLOBAL = "BenchEncryptor";
-
-interface Row {
-  measure: string;
-  ours: string;
-  reference: string;
-  ratio: number;
-  target: string;
-  met: boolean;
-}
-
-interface BenchContext {
-  browser: Browser;
-}
-
-type Measure = (context: BenchContext) => Promise<Row[]>;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -92,7 +78,7 @@ async function encryptorPage(browser: Browser) {
 
 // ---- measures ----
 
-const keyGeneration: Measure = async ({ browser }) => {
+const keyGeneration = async (browser: Browser, runs: number) => {
   const page = await encryptorPage(browser);
   const browserTimes = await page.evaluate(
     async ({ runs, global }) => {
@@ -106,31 +92,22 @@ const keyGeneration: Measure = async ({ browser }) => {
       }
       return times;
     },
-    { runs: RUNS, global: BUNDLE_GLOBAL },
+    { runs, global: BUNDLE_GLOBAL },
   );
   await page.close();
   const ours = median(browserTimes);
 
   // The key goes to a pipe that is dropped: key material is never printed.
-  const openssl = timeSync(RUNS, () => {
+  const openssl = timeSync(runs, () => {
     const result = spawnSync("openssl", ["genrsa", "2048"], { stdio: ["ignore", "pipe", "ignore"] });
     if (result.status !== 0) throw new Error("openssl genrsa failed");
   });
 
   const ratio = ours / openssl;
-  return [
-    {
-      measure: `RSA-2048 key pair, median of ${RUNS}`,
-      ours: `${ms(ours)} (Chromium)`,
-      reference: `${ms(openssl)} (openssl genrsa, incl. process start)`,
-      ratio,
-      target: `<= ${KEYGEN_TARGET}x`,
-      met: ratio <= KEYGEN_TARGET,
-    },
-  ];
+  return judged(`RSA-2048 key pair, median of ${runs}`, `${ms(ours)} (Chromium)`, `${ms(openssl)} (openssl genrsa, incl. process start)`, ratio, `<= ${KEYGEN_TARGET}x`, ratio <= KEYGEN_TARGET);
 };
 
-const aesEncrypt: Measure = async () => {
+const aesEncrypt = (runs: number) => {
   const key = crypto.randomBytes(32).toString("hex").toUpperCase();
   const iv = crypto.randomBytes(16).toString("hex").toUpperCase();
   const payload = JSON.stringify({ data: "x".repeat(AES_PAYLOAD_BYTES - 11) });
@@ -146,82 +123,91 @@ const aesEncrypt: Measure = async () => {
   };
   if (encryptor.aesCbcEncrypt(payload, key, iv) !== viaNode()) throw new Error("AES outputs differ");
 
-  const ours = timeSync(RUNS, () => encryptor.aesCbcEncrypt(payload, key, iv));
-  const node = timeSync(RUNS, viaNode);
+  const ours = timeSync(runs, () => encryptor.aesCbcEncrypt(payload, key, iv));
+  const node = timeSync(runs, viaNode);
   const bytes = Buffer.byteLength(payload);
   const ratio = node / ours;
-  return [
-    {
-      measure: `AES-256-CBC encrypt, 1 MiB, median of ${RUNS}`,
-      ours: `${mbPerSecond(bytes, ours)} (${ms(ours)})`,
-      reference: `${mbPerSecond(bytes, node)} (${ms(node)}, node:crypto)`,
-      ratio,
-      target: `>= ${AES_TARGET}x`,
-      met: ratio >= AES_TARGET,
-    },
-  ];
+  return judged(`AES-256-CBC encrypt, 1 MiB, median of ${runs}`, `${mbPerSecond(bytes, ours)} (${ms(ours)})`, `${mbPerSecond(bytes, node)} (${ms(node)}, node:crypto)`, ratio, `>= ${AES_TARGET}x`, ratio >= AES_TARGET);
 };
-
-// ---- first road ----
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-/**
- * A minified build into a scratch folder, with the manifest that names each chunk's imports. Its own
- * mode: the release check wants the release addresses, which a bench machine has no need of.
- */
-const firstRoad: Measure = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-"));
-  try {
-    const { build: viteBuild } = await import("vite");
-    await viteBuild({
-      root: fileURLToPath(new URL("..", import.meta.url)),
-      logLevel: "error",
-      mode: "bench",
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
-    const { firstRoad: first, wholeApp } = roadSizes(outDir);
-    return [
-      {
-        measure: "first road JS+CSS (gzip)",
-        ours: kB(first),
-        reference: `${kB(wholeApp)} whole app`,
-        ratio: first / wholeApp,
-        target: `<= ${FIRST_ROAD_TARGET_KB} kB`,
-        met: first <= FIRST_ROAD_TARGET_KB * 1000,
-      },
-    ];
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-};
+const MINUTE = 60_000;
 
-const MEASURES: Measure[] = [keyGeneration, aesEncrypt, firstRoad, ({ browser }) => homeListRows(browser), ({ browser }) => videoCompressionRows(browser)];
-
-// ---- output ----
-
-function printTable(rows: Row[]): void {
-  const header = ["measure", "ours", "reference", "ratio", "target", "status"];
-  const cells = rows.map((row) => [row.measure, row.ours, row.reference, `${row.ratio.toFixed(2)}x`, row.target, row.met ? "met" : "MISSED"]);
-  const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)));
-  const format = (line: string[]) => line.map((cell, column) => cell.padEnd(widths[column])).join("  ").trimEnd();
-  console.log(format(header));
-  console.log(widths.map((width) => "-".repeat(width)).join("  "));
-  for (const line of cells) console.log(format(line));
-}
+const MEASURES: Measure[] = [
+  {
+    name: "RSA-2048 key pair",
+    deadlineMs: { full: 2 * MINUTE, quick: MINUTE },
+    async run(scope, emit, options) {
+      emit(await keyGeneration(await scope.browser(), runsOf(options)));
+    },
+  },
+  {
+    name: "AES-256-CBC encrypt",
+    deadlineMs: { full: MINUTE, quick: 30_000 },
+    async run(_scope, emit, options) {
+      emit(aesEncrypt(runsOf(options)));
+    },
+  },
+  {
+    // A member's build: no test hooks, which a member's phone never loads.
+    name: "first road",
+    deadlineMs: { full: 2 * MINUTE, quick: 90_000 },
+    async run(scope, emit) {
+      const dir = await buildApp(scope, "bench");
+      const { firstRoad, wholeApp } = roadSizes(dir);
+      emit(judged("first road JS+CSS (gzip), entry and its static imports", kB(firstRoad), `${kB(wholeApp)} whole app`, firstRoad / wholeApp, `<= ${FIRST_ROAD_TARGET_KB} kB`, firstRoad <= FIRST_ROAD_TARGET_KB * 1000));
+      const fetched = await fetchedRoad(await scope.browser(), await serveApp(scope, dir));
+      emit(
+        judged(
+          `first road as fetched until the welcome is idle (${fetched.files} files)`,
+          kB(fetched.bytes),
+          `${kB(wholeApp)} whole app`,
+          fetched.bytes / wholeApp,
+          `<= ${FIRST_ROAD_TARGET_KB} kB`,
+          fetched.bytes <= FIRST_ROAD_TARGET_KB * 1000,
+        ),
+      );
+    },
+  },
+  {
+    name: "first post at 4x CPU",
+    deadlineMs: { full: 4 * MINUTE, quick: 2 * MINUTE },
+    async run(scope, emit, options) {
+      await firstPostRows(scope, emit, options);
+    },
+  },
+  {
+    name: "home list",
+    deadlineMs: { full: 6 * MINUTE, quick: 2 * MINUTE },
+    async run(scope, emit, options) {
+      for (const row of await homeListRows(scope, options)) emit(row);
+    },
+  },
+  {
+    name: "compress a 720p clip",
+    deadlineMs: { full: 3 * MINUTE, quick: 2 * MINUTE },
+    async run(scope, emit, options) {
+      for (const row of await videoCompressionRows(scope, options)) emit(row);
+    },
+  },
+];
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const rows: Row[] = [];
-    for (const measure of MEASURES) rows.push(...(await measure({ browser })));
-    printTable(rows);
-  } finally {
-    await browser.close();
-  }
+  const options: BenchOptions = { quick: process.argv.includes("--quick") };
+  // `--only <text>`: the measures whose name contains it.
+  const only = process.argv.indexOf("--only");
+  const chosen = only < 0 ? MEASURES : MEASURES.filter((m) => m.name.includes(process.argv[only + 1] ?? ""));
+  console.log(tableHeader());
+  let failed = 0;
+  for (const measure of chosen) if (!(await runMeasure(measure, options, (row) => console.log(tableLine(row))))) failed++;
+  if (failed > 0) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+// Ends even when something a measure opened outlives its scope (a socket retrying, a stray timer).
+main()
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  })
+  .finally(() => process.exit());

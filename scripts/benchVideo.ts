@@ -4,24 +4,16 @@
  * time of one plain decode of the same clip.
  */
 import { fileURLToPath } from "node:url";
-import type { Browser } from "@playwright/test";
 import { build } from "esbuild";
+import { judged, type BenchOptions, type Row, type Scope } from "./benchRunner";
 
 const CLIP_SECONDS = 10;
+const QUICK_CLIP_SECONDS = 1;
 const COMPRESS_TARGET = 4; // compression time / one plain decode of the same clip, at most
 const SIZE_TARGET = 0.5; // output size / input size, at most
 // A secure context (WebCodecs needs one), served by route interception: no network.
 const PAGE_URL = "https://bench-video.invalid/";
 const GLOBAL = "BenchVideo";
-
-interface Row {
-  measure: string;
-  ours: string;
-  reference: string;
-  ratio: number;
-  target: string;
-  met: boolean;
-}
 
 interface Result {
   inputBytes: number;
@@ -50,37 +42,20 @@ async function bundle(): Promise<string> {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-export async function videoCompressionRows(browser: Browser): Promise<Row[]> {
-  const page = await browser.newPage();
-  try {
-    await page.route(PAGE_URL, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>bench</title>" }));
-    await page.goto(PAGE_URL);
-    await page.addScriptTag({ content: await bundle() });
-    const r = await page.evaluate(
-      ({ seconds, global }) => (window as unknown as Record<string, { run: (s: number) => Promise<Result> }>)[global].run(seconds),
-      { seconds: CLIP_SECONDS, global: GLOBAL },
-    );
-    const timeRatio = r.compressMs / r.decodeMs;
-    const sizeRatio = r.outputBytes / r.inputBytes;
-    return [
-      {
-        measure: `compress a ${CLIP_SECONDS} s 720p clip (${r.frames} frames), time`,
-        ours: `${ms(r.compressMs)} (${r.outputName.split(".").pop()})`,
-        reference: `${ms(r.decodeMs)} one plain decode`,
-        ratio: timeRatio,
-        target: `<= ${COMPRESS_TARGET}x decode`,
-        met: timeRatio <= COMPRESS_TARGET,
-      },
-      {
-        measure: `compress a ${CLIP_SECONDS} s 720p clip, size`,
-        ours: kB(r.outputBytes),
-        reference: `${kB(r.inputBytes)} input`,
-        ratio: sizeRatio,
-        target: `<= ${SIZE_TARGET}x input`,
-        met: sizeRatio <= SIZE_TARGET,
-      },
-    ];
-  } finally {
-    await page.close();
-  }
+export async function videoCompressionRows(scope: Scope, options: BenchOptions): Promise<Row[]> {
+  const seconds = options.quick ? QUICK_CLIP_SECONDS : CLIP_SECONDS;
+  const page = await (await scope.browser()).newPage();
+  await page.route(PAGE_URL, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>bench</title>" }));
+  await page.goto(PAGE_URL);
+  await page.addScriptTag({ content: await bundle() });
+  const r = await page.evaluate(
+    ({ seconds, global }) => (window as unknown as Record<string, { run: (s: number) => Promise<Result> }>)[global].run(seconds),
+    { seconds, global: GLOBAL },
+  );
+  const timeRatio = r.compressMs / r.decodeMs;
+  const sizeRatio = r.outputBytes / r.inputBytes;
+  return [
+    judged(`compress a ${seconds} s 720p clip (${r.frames} frames), time`, `${ms(r.compressMs)} (${r.outputName.split(".").pop()})`, `${ms(r.decodeMs)} one plain decode`, timeRatio, `<= ${COMPRESS_TARGET}x decode`, timeRatio <= COMPRESS_TARGET),
+    judged(`compress a ${seconds} s 720p clip, size`, kB(r.outputBytes), `${kB(r.inputBytes)} input`, sizeRatio, `<= ${SIZE_TARGET}x input`, sizeRatio <= SIZE_TARGET),
+  ];
 }

@@ -1,0 +1,121 @@
+/**
+ * The wait for the first post, at 4x CPU throttling as a mid-range phone: from the tap on LOGIN,
+ * and from the start of a signed-in launch, to the first post's text in the home list, with the
+ * gateway calls the app made before it.
+ */
+import type { Page } from "@playwright/test";
+import { startTestGateway } from "../gateway/src/testing";
+import { appPage, buildApp, fillLogin, serveApp, throttleCpu } from "./benchApp";
+import { judged, type BenchOptions, type Row, type Scope } from "./benchRunner";
+
+const CPU_SLOWDOWN = 4;
+const FULL_RUNS = 5;
+// Sign-in or restore, news, page: the pictures and their tokens come after the text.
+const CALLS_TARGET = 3;
+
+/** Page-side marks, all on the page's own clock (ms from its navigation). */
+interface Marks {
+  login?: number;
+  firstPost?: number;
+}
+
+/** Installed before the app runs: marks the tap on LOGIN and the first post drawn into the feed. */
+function installMarks(): void {
+  const marks: Marks = {};
+  (window as unknown as { __benchMarks: Marks }).__benchMarks = marks;
+  document.addEventListener(
+    "click",
+    (event) => {
+      const button = (event.target as Element | null)?.closest?.("button");
+      if (button?.textContent?.trim() === "LOGIN" && marks.login === undefined) marks.login = performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (marks.firstPost === undefined && document.querySelector("[role=feed] article")) {
+      marks.firstPost = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+interface Measured {
+  ms: number;
+  /** The gateway paths requested between the start and the first post, in order. */
+  calls: string[];
+}
+
+async function firstPostSince(page: Page, gatewayUrl: string, start: keyof Marks | "navigation"): Promise<Measured> {
+  await page.locator("[role=feed] article").first().waitFor();
+  return page.evaluate(
+    ({ api, start }) => {
+      const marks = (window as unknown as { __benchMarks: Marks }).__benchMarks;
+      const from = start === "navigation" ? 0 : marks[start];
+      const to = marks.firstPost;
+      if (from === undefined || to === undefined) throw new Error("the marks were not set: " + JSON.stringify(marks));
+      const calls = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.startsWith(api) && entry.startTime >= from && entry.startTime < to)
+        .sort((a, b) => a.startTime - b.startTime)
+        .map((entry) => new URL(entry.name).pathname.replace(/^\/api\//, ""));
+      return { ms: to - from, calls };
+    },
+    { api: gatewayUrl + "/api/", start },
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function row(what: string, runs: Measured[]): Row {
+  const ms = median(runs.map((r) => r.ms));
+  const last = runs[runs.length - 1].calls;
+  const most = Math.max(...runs.map((r) => r.calls.length));
+  return judged(
+    `${what} to the first post's text, ${CPU_SLOWDOWN}x CPU, median of ${runs.length}`,
+    `${ms.toFixed(0)} ms, ${most} gateway calls before it`,
+    last.join(", "),
+    most / CALLS_TARGET,
+    `<= ${CALLS_TARGET} calls`,
+    most <= CALLS_TARGET,
+  );
+}
+
+export async function firstPostRows(scope: Scope, emit: (row: Row) => void, options: BenchOptions): Promise<void> {
+  const runs = options.quick ? 1 : FULL_RUNS;
+  const appUrl = await serveApp(scope, await buildApp(scope, "test"));
+  const gateway = await startTestGateway();
+  scope.defer(() => gateway.close());
+  const browser = await scope.browser();
+
+  // Each sign-in on a phone of its own (empty stores); its stores then serve the signed-in launches.
+  const logins: Measured[] = [];
+  let signedIn: Page | null = null;
+  for (let i = 0; i < runs; i++) {
+    await signedIn?.context().close();
+    const page = await appPage(browser, gateway.url);
+    await page.context().addInitScript(installMarks);
+    await page.goto(appUrl);
+    await fillLogin(page);
+    await throttleCpu(page, CPU_SLOWDOWN);
+    await page.getByRole("button", { name: "LOGIN" }).click();
+    logins.push(await firstPostSince(page, gateway.url, "login"));
+    signedIn = page;
+  }
+  emit(row("LOGIN", logins));
+
+  const context = signedIn!.context();
+  await signedIn!.close();
+  const launches: Measured[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage();
+    await throttleCpu(page, CPU_SLOWDOWN);
+    await page.goto(appUrl);
+    launches.push(await firstPostSince(page, gateway.url, "navigation"));
+    await page.close();
+  }
+  emit(row("signed-in cold start", launches));
+}
