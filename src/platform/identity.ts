@@ -9,6 +9,27 @@ import type { IdentityPort } from "./ports";
 // The hosted SDK is loaded on first use, so it stays out of the start-up bundle.
 let auth: Promise<Auth> | null = null;
 
+// Set while a hosted sign-in may be kept by the SDK: only then does start-up load it, to restore that
+// sign-in. A member who never used Google never loads it.
+const HOSTED_SIGN_IN_KEY = "velmora.hostedSignIn";
+
+function hostedSignInKept(): boolean {
+  try {
+    return localStorage.getItem(HOSTED_SIGN_IN_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
+function keepHostedSignIn(kept: boolean): void {
+  try {
+    if (kept) localStorage.setItem(HOSTED_SIGN_IN_KEY, "1");
+    else localStorage.removeItem(HOSTED_SIGN_IN_KEY);
+  } catch {
+    // Without the mark the SDK loads at the next sign-out or sign-in instead.
+  }
+}
+
 function hostedAuth(): Promise<Auth> {
   auth ??= (async () => {
     const [{ initializeApp }, authModule] = await Promise.all([import("firebase/app"), import("firebase/auth")]);
@@ -37,9 +58,11 @@ export function createIdentity(): IdentityPort {
   const native = Capacitor.isNativePlatform();
   return {
     async initialize() {
-      await hostedAuth();
+      if (hostedSignInKept()) await hostedAuth();
     },
     async chooseGoogleAccount() {
+      // The hosted sign-in follows the choice: its SDK loads while the chooser is open.
+      void hostedAuth().catch(() => undefined);
       if (!native) {
         if (config.authEmulatorUrl === "") throw new Error("Google sign-in needs the identity emulator on the web");
         return chooseInEmulator(config.authEmulatorUrl, config.firebaseApiKey);
@@ -60,6 +83,7 @@ export function createIdentity(): IdentityPort {
       const { GoogleAuthProvider, signInWithCredential } = await import("firebase/auth");
       try {
         const { user } = await signInWithCredential(a, GoogleAuthProvider.credential(idToken, accessToken === "" ? undefined : accessToken));
+        keepHostedSignIn(true);
         return { email: user.email, displayName: user.displayName };
       } catch (error) {
         throw hostedError(error);
@@ -70,8 +94,11 @@ export function createIdentity(): IdentityPort {
       if (native) await FirebaseAuthentication.signOut();
     },
     async hostedSignOut() {
+      // Nothing signed in that the SDK could keep: no need to load it.
+      if (auth === null && !hostedSignInKept()) return;
       const { signOut } = await import("firebase/auth");
       await signOut(await hostedAuth());
+      keepHostedSignIn(false);
     },
   };
 }
