@@ -7,6 +7,7 @@ import { Screens } from "../../navigation/screens";
 import { ContentManagementService } from "../../services/ContentManagementService";
 import { getSharePointTokenInSharedPref } from "../../Utility/documentSite";
 import { PostCard } from "../Shared/posts/PostCard";
+import { PictureGate } from "../Shared/pictureGate";
 import { PostListFrame } from "../Shared/posts/PostListFrame";
 import { PostVideoView, type VideoViewProps } from "../Shared/posts/PostVideoView";
 import { usePostList } from "../Shared/posts/usePostList";
@@ -51,10 +52,12 @@ export function FeedsCreatePost() {
   );
 
   return (
-    <PostListFrame footer={footer} moreData={list.moreData} rowCount={list.posts.length + 1} onEnd={() => void list.fetch()} onPullRefresh={() => void refresh()}>
-      {list.posts.map((post, i) => (
-        <PostCard key={i + ":" + (post.contentID ?? "")} post={post} token={token} picture={picture} video={video} onComment={onComment} onDeleteEnded={onDeleteEnded} />
-      ))}
-    </PostListFrame>
+    <PictureGate open={!list.picturesWait}>
+      <PostListFrame footer={footer} moreData={list.moreData} rowCount={list.posts.length + 1} onEnd={() => void list.fetch()} onPullRefresh={() => void refresh()}>
+        {list.posts.map((post, i) => (
+          <PostCard key={i + ":" + (post.contentID ?? "")} post={post} token={token} picture={picture} video={video} onComment={onComment} onDeleteEnded={onDeleteEnded} />
+        ))}
+      </PostListFrame>
+    </PictureGate>
   );
 }

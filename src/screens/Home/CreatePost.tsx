@@ -13,6 +13,7 @@ import { Preferences } from "../../Tools/Preferences";
 import { getSharePointTokenInSharedPref } from "../../Utility/documentSite";
 import { relativeAgeOfText } from "../../Utility/relativeTime";
 import { ImageView } from "../Shared/ImageView";
+import { PictureGate } from "../Shared/pictureGate";
 import { PURCHASE_MESSAGE } from "../Shared/posts/likeAction";
 import { PostCard } from "../Shared/posts/PostCard";
 import { PostListFrame } from "../Shared/posts/PostListFrame";
@@ -51,9 +52,7 @@ export function CreatePost() {
     applyBefore: async (value, current) => {
       const news = value as RespNewsList;
       if (news.success !== true) return;
-      const stored = await getSharePointTokenInSharedPref();
-      if (!current()) return;
-      if (stored !== "") setToken(stored);
+      // The cards are drawn with the page; their pictures wait for the token.
       const now = platform().clock.now();
       setNewsCards(
         news.data.map((item) => {
@@ -61,6 +60,9 @@ export function CreatePost() {
           return { news: item, pictureUrl: fileUrlOfPath(item.media[0]?.filePath) };
         }),
       );
+      const stored = await getSharePointTokenInSharedPref();
+      if (!current()) return;
+      if (stored !== "") setToken(stored);
     },
     loadPage: (page) => new ContentManagementService().getHomeFeedsWithPagination(page),
     afterPage: canWeGetUserLocation,
@@ -120,17 +122,19 @@ export function CreatePost() {
   );
 
   return (
-    <PostListFrame
-      header={header}
-      footer={footer}
-      moreData={list.moreData}
-      rowCount={list.posts.length + 1}
-      onEnd={() => void list.fetch()}
-      onPullRefresh={() => void refresh()}
-    >
-      {list.posts.map((post, i) => (
-        <PostCard key={i + ":" + (post.contentID ?? "")} post={post} token={token} picture={picture} video={video} onComment={onComment} onDeleteEnded={onDeleteEnded} />
-      ))}
-    </PostListFrame>
+    <PictureGate open={!list.picturesWait}>
+      <PostListFrame
+        header={header}
+        footer={footer}
+        moreData={list.moreData}
+        rowCount={list.posts.length + 1}
+        onEnd={() => void list.fetch()}
+        onPullRefresh={() => void refresh()}
+      >
+        {list.posts.map((post, i) => (
+          <PostCard key={i + ":" + (post.contentID ?? "")} post={post} token={token} picture={picture} video={video} onComment={onComment} onDeleteEnded={onDeleteEnded} />
+        ))}
+      </PostListFrame>
+    </PictureGate>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import type { PictureTarget } from "./mediaFileName";
+import { usePictureGate } from "./pictureGate";
 import { holdPicture, readyPicture } from "./pictureStore";
 
 export interface CachedPicture {
@@ -22,13 +23,15 @@ interface Shown {
 export function useCachedPicture(target: PictureTarget | null, keep: boolean, onDownloadFailure?: (error: unknown) => void): CachedPicture {
   const name = target?.name;
   const address = target?.address;
+  // A kept picture shows at once; a load waits for the list's token work to end.
+  const allowed = usePictureGate();
   const [shown, setShown] = useState<Shown | null>(() => {
     const url = keep && name !== undefined ? readyPicture(name) : undefined;
     return name !== undefined && url ? { name, url } : null;
   });
 
   useEffect(() => {
-    if (name === undefined || address === undefined) return;
+    if (name === undefined || address === undefined || !allowed) return;
     const hold = holdPicture({ name, address }, keep);
     let current = true;
     hold.ready.then(
@@ -47,7 +50,7 @@ export function useCachedPicture(target: PictureTarget | null, keep: boolean, on
     };
     // The failure callback is read when the load ends; a new one does not restart the load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [name, address, keep]);
+  }, [name, address, keep, allowed]);
 
   const mine = shown !== null && shown.name === name && !shown.failed ? shown.url : undefined;
   return {

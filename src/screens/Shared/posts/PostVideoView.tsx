@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { BRAND_COLOR } from "../../../lightdarktheme/themes";
 import { debugLog } from "../../../platform/logger";
 import { failureText } from "../../../Utility/gatewayRoad";
+import { usePictureGate } from "../pictureGate";
 import { holdVideo } from "./videoStore";
 
 export interface VideoViewProps {
@@ -24,8 +25,10 @@ export function PostVideoView({ url, token, fileName, extension, logPrefix }: Vi
   const [initialised, setInitialised] = useState(false);
   const [playbackError, setPlaybackError] = useState<string | undefined>();
   const video = useRef<HTMLVideoElement>(null);
+  const allowed = usePictureGate();
 
   useEffect(() => {
+    if (!allowed) return;
     let hold: ReturnType<typeof holdVideo>;
     try {
       hold = holdVideo(url, token, fileName, extension);
@@ -48,7 +51,7 @@ export function PostVideoView({ url, token, fileName, extension, logPrefix }: Vi
     };
     // The token only matters for the first download of a file.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url, fileName, extension]);
+  }, [url, fileName, extension, allowed]);
 
   useEffect(() => {
     const element = video.current;
@@ -62,9 +65,10 @@ export function PostVideoView({ url, token, fileName, extension, logPrefix }: Vi
   }, [source]);
 
   if (!source) {
+    // The player's own frame meanwhile, so the post does not grow when it comes.
     return (
-      <Box sx={{ display: "flex", justifyContent: "center", m: "10px" }}>
-        <CircularProgress aria-label="Loading video" />
+      <Box sx={{ display: "flex", justifyContent: "center", width: "100%", aspectRatio: "0.8" }}>
+        <CircularProgress aria-label="Loading video" sx={{ m: "10px" }} />
       </Box>
     );
   }
