@@ -72,12 +72,13 @@ function median(values: number[]): number {
 
 function row(what: string, runs: Measured[]): Row {
   const ms = median(runs.map((r) => r.ms));
-  const last = runs[runs.length - 1].calls;
-  const most = Math.max(...runs.map((r) => r.calls.length));
+  // The run with the most calls names them.
+  const worst = runs.reduce((a, b) => (b.calls.length > a.calls.length ? b : a)).calls;
+  const most = worst.length;
   return judged(
     `${what} to the first post's text, ${CPU_SLOWDOWN}x CPU, median of ${runs.length}`,
     `${ms.toFixed(0)} ms, ${most} gateway calls before it`,
-    last.join(", "),
+    worst.join(", "),
     most / CALLS_TARGET,
     `<= ${CALLS_TARGET} calls`,
     most <= CALLS_TARGET,
@@ -107,6 +108,8 @@ export async function firstPostRows(scope: Scope, emit: (row: Row) => void, opti
   }
   emit(row("LOGIN", logins));
 
+  // The session ends as a member's would, with its token work done (a downloaded picture shown).
+  await signedIn!.locator("[role=feed] article img[src^='blob:']").first().waitFor();
   const context = signedIn!.context();
   await signedIn!.close();
   const launches: Measured[] = [];
