@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { firstRoadFiles, type Manifest } from "./firstRoad";
+import { fetchedJsAndCss, firstRoadFiles, type Manifest } from "./firstRoad";
 
 describe("the first road read from the build manifest", () => {
   it("is the entry with its static imports and their CSS, each once, and nothing loaded on demand", () => {
@@ -16,5 +17,24 @@ describe("the first road read from the build manifest", () => {
 
   it("refuses a manifest without exactly one entry", () => {
     expect(() => firstRoadFiles({ "a.js": { file: "a.js" } })).toThrow("expected one entry chunk, found 0");
+  });
+});
+
+describe("the first road as the browser fetched it", () => {
+  it("counts every script and style sheet once, by its type whatever its name, and nothing else", () => {
+    const body = (text: string) => Buffer.from(text.repeat(50));
+    const entry = body("console.log('entry');");
+    const sdk = body("export const auth = 1;");
+    const css = body("body { margin: 0 }");
+    const fetched = [
+      { url: "http://app/assets/index.js", contentType: "text/javascript", body: entry },
+      { url: "http://app/assets/index.js", contentType: "text/javascript", body: entry },
+      { url: "http://app/assets/chunk?v=2", contentType: "application/javascript; charset=utf-8", body: sdk },
+      { url: "http://app/assets/index.css", contentType: "text/css", body: css },
+      { url: "http://app/", contentType: "text/html", body: body("<!doctype html>") },
+      { url: "http://app/assets/logo.png", contentType: "image/png", body: body("png") },
+    ];
+    const gz = (b: Buffer) => gzipSync(b).length;
+    expect(fetchedJsAndCss(fetched)).toEqual({ files: 3, bytes: gz(entry) + gz(sdk) + gz(css) });
   });
 });
