@@ -1,8 +1,9 @@
-import { Box, Button, IconButton, InputAdornment, TextField } from "@mui/material";
+import { Box, Button, IconButton, InputAdornment } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { AppState } from "../../appState";
 import { AlreadyHaveAnAccountCheck } from "../../components/AlreadyHaveAnAccountCheck";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
+import { OutlinedTextField } from "../../components/forms/OutlinedTextField";
 import { LockIcon, PersonIcon, VisibilityIcon, VisibilityOffIcon } from "../../components/icons";
 import { loadingOverlay } from "../../components/LoadingOverlay";
 import { INPUT_FILL } from "../../lightdarktheme/themes";
@@ -134,7 +135,7 @@ export function LoginForm1() {
     >
       <Box sx={{ height: 16 }} />
       <LoginScreenTopImage />
-      <TextField
+      <OutlinedTextField
         value={email}
         onChange={(e) => setEmail(e.target.value)}
         placeholder="Your email"
@@ -160,7 +161,7 @@ export function LoginForm1() {
         }}
       />
       <Box sx={{ height: 16 }} />
-      <TextField
+      <OutlinedTextField
         value={password}
         onChange={(e) => setPassword(e.target.value)}
         placeholder="Your password"
