@@ -99,7 +99,8 @@ const keyGeneration = async (browser: Browser, runs: number) => {
 
   // The key goes to a pipe that is dropped: key material is never printed.
   const openssl = timeSync(runs, () => {
-    const result = spawnSync("openssl", ["genrsa", "2048"], { stdio: ["ignore", "pipe", "ignore"] });
+    // Bounded: a synchronous call would hold the measure's deadline off.
+    const result = spawnSync("openssl", ["genrsa", "2048"], { stdio: ["ignore", "pipe", "ignore"], timeout: 30_000 });
     if (result.status !== 0) throw new Error("openssl genrsa failed");
   });
 
