@@ -58,6 +58,7 @@ test("a member buys a free ticket and a paid one, then shows the paid ticket's Q
   await openEvents(page);
   const cards = page.getByRole("tabpanel", { name: "Events" }).getByRole("article");
   await expect(cards).toHaveText([/Velmora Music Night/, /Bandung Culinary Fair/, /Founders' Gala Dinner/]);
+  await expectAccessible(page);
 
   // Only the types whose registration is open now are offered.
   await page.getByRole("button", { name: "See Details of Velmora Music Night" }).click();
@@ -110,6 +111,7 @@ test("a member buys a free ticket and a paid one, then shows the paid ticket's Q
   await myTickets.nth(2).getByRole("button", { name: /Show Ticket/ }).click();
   const sheet = page.getByRole("dialog", { name: "QR Code" });
   await expect(sheet.getByRole("tab", { name: "Regular" })).toBeVisible();
+  await expectAccessible(page);
   await sheet.getByRole("button", { name: /Budi Santoso/ }).click();
   const qr = page.getByRole("dialog", { name: "Event Name:" });
   await expect(qr.getByRole("img", { name: "Ticket QR code" })).toBeVisible();
