@@ -51,7 +51,6 @@ export function NewPostScreen() {
   const compressed = useRef<File | null>(null);
   const playerRef = useRef<PreviewPlayer | null>(null);
   const uploadingRef = useRef(false);
-  const answeredRef = useRef(false);
   // Bumped by "SHARE" and by every change of mode: a compression that ends after it is freed unseen.
   const mediaChange = useRef(0);
   const shown = useRef(true);
@@ -163,7 +162,7 @@ export function NewPostScreen() {
       void showAnimatedDialog({ kind: "error", title: "Error", message: EMPTY_CAPTION_MESSAGE, buttonColor: RED, slideFrom: "right", dismissible: true });
       return;
     }
-    if (uploadingRef.current || answeredRef.current) return;
+    if (uploadingRef.current || answered) return;
     uploadingRef.current = true;
     mediaChange.current += 1;
     releasePlayer();
@@ -191,7 +190,6 @@ export function NewPostScreen() {
       }
     }
     uploadingRef.current = false;
-    if (reply) answeredRef.current = true;
     if (!shown.current) return;
     if (reply) setAnswered(true);
     if (reply?.success === true) await finishDialog({ kind: "success", title: "Success", message: CREATED_MESSAGE, color: GREEN });
