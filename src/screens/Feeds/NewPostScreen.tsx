@@ -162,7 +162,7 @@ export function NewPostScreen() {
       void showAnimatedDialog({ kind: "error", title: "Error", message: EMPTY_CAPTION_MESSAGE, buttonColor: RED, slideFrom: "right", dismissible: true });
       return;
     }
-    if (uploadingRef.current || answered) return;
+    if (uploadingRef.current) return;
     uploadingRef.current = true;
     mediaChange.current += 1;
     releasePlayer();
