@@ -301,3 +301,35 @@ describe("NewPostScreen while a later video is compressed", () => {
     expect(sent).toEqual([{ message: "Sunday ride", file: control === "Add a picture" ? "p.png" : undefined }]);
   });
 });
+
+describe("NewPostScreen's theme", () => {
+  function systemDark(dark: boolean): void {
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query: string) =>
+        ({
+          matches: dark && query.includes("prefers-color-scheme: dark"),
+          media: query,
+          onchange: null,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+          addListener: () => {},
+          removeListener: () => {},
+          dispatchEvent: () => false,
+        }) as MediaQueryList,
+    );
+  }
+
+  it.each([
+    { dark: false, page: "#FFFFFF", text: "#000000", empty: "#E0E0E0" },
+    { dark: true, page: "#000000", text: "#FFFFFF", empty: "#424242" },
+  ])("dark $dark: page $page, caption and texts $text", async ({ dark, page, text, empty }) => {
+    systemDark(dark);
+    await renderComposer();
+    await pickPicture(null);
+    const root = screen.getByRole("heading", { name: "New Post" }).closest("header")!.parentElement!;
+    const caption = screen.getByRole("textbox", { name: "Caption" }).parentElement!;
+    const emptyBox = screen.getByText("Empty").parentElement!;
+    const hex = (el: Element, prop: "color" | "backgroundColor") => getComputedStyle(el)[prop].toUpperCase();
+    expect([hex(root, "backgroundColor"), hex(root, "color"), hex(caption, "color"), hex(emptyBox, "backgroundColor")]).toEqual([page, text, text, empty]);
+  });
+});

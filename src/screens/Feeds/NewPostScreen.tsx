@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, CircularProgress, IconButton, TextField, Toolbar, Typography, createSvgIcon } from "@mui/material";
+import { AppBar, Box, Button, CircularProgress, IconButton, TextField, Toolbar, Typography, createSvgIcon, useMediaQuery } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
 import { CloseIcon } from "../../components/icons";
@@ -37,6 +37,8 @@ interface Picked {
 /** The screen "New Post": a caption alone, or with one picture or one short video. */
 export function NewPostScreen() {
   const navigator = useNavigator();
+  const dark = useMediaQuery("(prefers-color-scheme: dark)");
+  const fg = dark ? "#FFFFFF" : "#000000";
   const [caption, setCaption] = useState("");
   const [typed, setTyped] = useState(false);
   const [mediaMode, setMediaMode] = useState(false);
@@ -201,7 +203,7 @@ export function NewPostScreen() {
   const empty = typed && caption === "";
 
   return (
-    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF", color: "#000000" }}>
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: dark ? "#000000" : "#FFFFFF", color: fg }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_COLOR, color: "#FFFFFF" }}>
         <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 1.5, gap: 1.5 }}>
           <TapFadeIcon label="Close" icon={CloseIcon} size={22} color="#FFFFFF" onTap={() => void navigator.pop()} />
@@ -249,7 +251,7 @@ export function NewPostScreen() {
                   sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain", "@keyframes fadeIn": { from: { opacity: 0 }, to: { opacity: 1 } }, animation: "fadeIn 300ms ease-in" }}
                 />
               ) : (
-                <Box sx={{ height: 300, width: "100%", bgcolor: "#E0E0E0", display: "flex", alignItems: "center", justifyContent: "center" }}>
+                <Box sx={{ height: 300, width: "100%", bgcolor: dark ? "#424242" : "#E0E0E0", display: "flex", alignItems: "center", justifyContent: "center" }}>
                   <Typography>Empty</Typography>
                 </Box>
               )}
@@ -269,7 +271,7 @@ export function NewPostScreen() {
               }}
               error={empty}
               helperText={empty ? "Description is empty" : undefined}
-              slotProps={{ input: { disableUnderline: true, sx: { color: "#000000" } }, htmlInput: { "aria-label": "Caption" } }}
+              slotProps={{ input: { disableUnderline: true, sx: { color: fg } }, htmlInput: { "aria-label": "Caption" } }}
             />
           </Box>
         </Box>
