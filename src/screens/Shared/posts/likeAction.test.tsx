@@ -16,7 +16,7 @@ describe("toggleLike", () => {
     { paid: true, sent: 1, liked: true },
     { paid: false, sent: 0, liked: false },
     { paid: undefined, sent: 0, liked: false },
-  ])("with \"isPaid\" $paid sends $sent like(s)", async ({ paid, sent, liked }) => {
+  ])("with \"isPaid\" $paid the like is sent: $liked", async ({ paid, sent, liked }) => {
     if (paid !== undefined) await Preferences.setBool("isPaid", paid);
     const like = vi.spyOn(ContentManagementService.prototype, "likePostOrComment").mockResolvedValue({ success: true, message: "ok" });
     render(<DialogHost />);
