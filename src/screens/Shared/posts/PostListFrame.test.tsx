@@ -16,10 +16,10 @@ function scrollTo(region: HTMLElement, top: number, height = 2000, view = 859) {
 
 describe("PostListFrame's end", () => {
   it.each([
-    ["scrolled as far as it goes at a scale of 2.625", furthest(2000, 859), true],
-    ["exactly at the end", 1141, true],
-    ["a pixel and more short of it", 1139.8, false],
-  ])("%s: asks for more %s", (_what, top, asks) => {
+    ["scrolled as far as it goes at a scale of 2.625: the end", furthest(2000, 859), true],
+    ["exactly at the end: the end", 1141, true],
+    ["a pixel and more short of it: not yet", 1139.8, false],
+  ])("%s", (_what, top, asks) => {
     const onEnd = vi.fn();
     render(
       <PostListFrame moreData rowCount={1} onEnd={onEnd} onPullRefresh={() => undefined}>
