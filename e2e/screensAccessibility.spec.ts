@@ -44,6 +44,34 @@ test("the feeds screen with its posts passes the accessibility check", async ({ 
   await expect(page.getByRole("button", { name: "New post" })).toBeVisible();
 });
 
+test("the composer and a post's delete confirmation pass the accessibility check, each following the dark theme", async ({ page }) => {
+  await signIn(page);
+  const own = postList(page).getByRole("feed").getByRole("article").filter({ hasText: "Morning run around Dago with the Bandung chapter." });
+  await own.getByRole("button", { name: "More options" }).click();
+  await page.getByRole("menuitem", { name: "Delete" }).click();
+  const confirm = page.getByRole("dialog", { name: "DELETE" });
+  await expect(confirm).toContainText("Do you want to delete?");
+  await expectAccessible(page);
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect(confirm).toHaveCSS("background-color", "rgba(56, 54, 54, 0.85)");
+  await expect(confirm.getByRole("heading", { name: "DELETE" })).toHaveCSS("color", "rgb(255, 255, 255)");
+  await page.emulateMedia({ colorScheme: "light" });
+  await confirm.getByRole("button", { name: "Cancel" }).click();
+  await expect(confirm).toBeHidden();
+
+  await openFromDrawer(page, "Feeds");
+  await page.locator("[data-page='/Feeds']").getByRole("feed").getByRole("article").first().waitFor();
+  await page.getByRole("button", { name: "New post" }).click();
+  await expect(page.getByRole("heading", { name: "New Post" })).toBeVisible();
+  await page.getByRole("textbox", { name: "Caption" }).fill("Ride to Lembang this Sunday");
+  await expectAccessible(page);
+  await page.emulateMedia({ colorScheme: "dark" });
+  const composer = page.locator("main[data-page='/NewPost'] > *").first();
+  await expect(composer).toHaveCSS("background-color", "rgb(0, 0, 0)");
+  await expect(page.getByRole("textbox", { name: "Caption" })).toHaveCSS("color", "rgb(255, 255, 255)");
+  await page.emulateMedia({ colorScheme: "light" });
+});
+
 test("settings, its logout question, about and privacy with an open section pass the accessibility check", async ({ page }) => {
   test.setTimeout(90_000);
   await signIn(page);

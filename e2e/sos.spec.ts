@@ -93,6 +93,26 @@ test("the whole alert: the SOS reaches the paid colleague 2 km away, not the one
   await far.context().close();
 });
 
+test("a second SOS while the first request is still on its way ends on the safe page and closes nothing", async ({ page, gateway }) => {
+  await page.clock.install();
+  await signInHome(page, PAID_MEMBER);
+  const held = await gateway.fault({ path: EMERGENCY, method: "POST", kind: "hold", count: 1 });
+  await startSos(page);
+  await page.clock.runFor(7_000);
+  await expect(page.getByText("Sending your request...")).toBeVisible();
+  await gateway.waitForRequests(EMERGENCY);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+
+  await startSos(page);
+  await gateway.release(held);
+  // The late reply is stored as the member's open request.
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith("emergencyHelp")))).toBe(true);
+  await page.clock.runFor(7_000);
+  await expect(page.getByRole("button", { name: "I'm safe now" })).toBeVisible();
+  expect((await gateway.log(EMERGENCY)).map((e) => e.method)).toEqual(["POST"]);
+});
+
 test("\"CANCEL\" during the countdown sends nothing", async ({ page, gateway }) => {
   await page.clock.install();
   await signInHome(page, PAID_MEMBER);

@@ -73,6 +73,11 @@ export function zonelessLocalTime(ms: number, timeZone: string = MEMBERS_TIME_ZO
   return `${get("year")}-${get("month")}-${get("day")}T${get("hour")}:${get("minute")}:${get("second")}.${millis}`;
 }
 
+/** A new record's date as the members' gateway writes it: their wall clock, to the second, without a zone. */
+export function memberLocalStamp(ms: number): string {
+  return zonelessLocalTime(ms).slice(0, 19);
+}
+
 /** "hold" keeps the request waiting, unanswered, until `releaseHeld` (a reset releases every hold). */
 export type FaultKind = "status" | "envelopeFail" | "empty" | "notJson" | "wrongKey" | "401" | "hold" | "delay";
 export const FAULT_KINDS: readonly FaultKind[] = ["status", "envelopeFail", "empty", "notJson", "wrongKey", "401", "hold", "delay"];

@@ -209,8 +209,14 @@ export class FakeLocation implements LocationPort {
     this.permission = this.permissionAfterRequest;
     return this.permission;
   }
-  async currentPosition() {
+  /** The oldest fix each position read accepted (0: a fresh one). */
+  maximumAges: number[] = [];
+  /** When set, each position read waits for it. */
+  positionGate: Promise<void> | undefined;
+  async currentPosition(options?: { maximumAgeMs?: number }) {
     this.calls.push("currentPosition");
+    this.maximumAges.push(options?.maximumAgeMs ?? 0);
+    await this.positionGate;
     if (!this.position) throw new Error("Position unavailable");
     return { ...this.position };
   }

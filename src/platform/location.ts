@@ -72,9 +72,9 @@ export const deviceLocation: LocationPort = {
     if (!Capacitor.isNativePlatform()) return webPermissionRequest();
     return permissionFromStatus(await Geolocation.requestPermissions({ permissions: ["location", "coarseLocation"] }));
   },
-  async currentPosition() {
+  async currentPosition(options) {
     try {
-      const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 20_000, maximumAge: 0 });
+      const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 20_000, maximumAge: options?.maximumAgeMs ?? 0 });
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch {
       // The platform's own text may carry coordinates of a stale fix.

@@ -97,8 +97,8 @@ export interface LocationPort {
   requestService(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** The current position at high accuracy; rejects when none can be taken. */
-  currentPosition(): Promise<Position>;
+  /** The current position at high accuracy (a fix up to `maximumAgeMs` old will do, none by default); rejects when none can be taken. */
+  currentPosition(options?: { maximumAgeMs?: number }): Promise<Position>;
 }
 
 /** One place found for a position; any part may be missing. */

@@ -4,6 +4,7 @@ import { debugLines } from "../platform/logger";
 import { FIXTURE_MEMBER, signInForTest } from "../testing/signIn";
 import { setUpTestGateway } from "../testing/testGateway";
 import { SecureStorage } from "../Tools/SecureStorage";
+import { relativeAgeOfText } from "../Utility/relativeTime";
 import { ContentManagementService } from "./ContentManagementService";
 import { NewsManagementService } from "./NewsManagementService";
 
@@ -158,5 +159,22 @@ describe("the post upload", () => {
     await signInForTest();
     const reply = await content().postFeeds({ message: "big" }, new File([new Uint8Array(10 * 1024 * 1024 + 1)], "big.mp4"));
     expect([reply?.success, reply?.message]).toEqual([false, "The file is larger than 10 MB"]);
+  });
+});
+
+describe("what is written now", () => {
+  it("reads as \"a moment ago\": new posts, comments and likes, of posts and of news", async () => {
+    await signInForTest();
+    const news = new NewsManagementService();
+    const age = (date: string | undefined) => relativeAgeOfText(date ?? "", new Date());
+    await content().postFeeds({ message: "Just written" }, undefined);
+    const post = (await content().getFeedsWithPagination(1, 5)).data?.[0];
+    await content().postComment({ postID: 11, message: "Just commented" });
+    const comment = (await content().getPostComments(11))?.find((c) => c.message === "Just commented");
+    await news.newsComment({ postID: 502, message: "Just commented" });
+    const newsComment = (await news.getNewsComments(502))?.find((c) => c.message === "Just commented");
+    const like = await content().likePostOrComment({ postID: 11 });
+    const newsLike = await news.newslikePostOrComment({ postID: 502 });
+    expect([post, comment, newsComment, like?.data, newsLike?.data].map((r) => age(r?.createdDate))).toEqual(Array(5).fill("a moment ago"));
   });
 });

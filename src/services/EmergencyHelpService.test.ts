@@ -71,12 +71,18 @@ describe("closing the stored request", () => {
     expect(await Preferences.getBool("isEmergency")).toBe(false);
   });
 
-  it("keeps the request when the gateway does not confirm the close", async () => {
+  it.each([
+    ["refuses it", undefined, "Error: Emergency request not found"],
+    ["fails", 500, "Error: 500"],
+  ])("keeps the request and tells why when the gateway %s", async (_what, status, text) => {
     await signInForTest();
+    if (status) await t.gateway.control.fault({ path: PATH, kind: "status", status });
     const stored = JSON.stringify({ emergencyID: 77, latitude: -6.9, longtitude: 107.6 });
     await Preferences.setString("emergencyHelp", stored);
     await Preferences.setBool("isEmergency", true);
-    expect(await closeStoredEmergency()).toBe(false);
+    const told: string[] = [];
+    expect(await closeStoredEmergency((why) => told.push(why))).toBe(false);
+    expect(told).toEqual([text]);
     expect(await Preferences.getString("emergencyHelp")).toBe(stored);
     expect(await Preferences.getBool("isEmergency")).toBe(true);
   });

@@ -2,7 +2,7 @@ import type { EmergencyHelpPatchModel } from "../models/RequestModels/EmergencyH
 import { EmergencyHelpPatchModel as PatchRecord } from "../models/RequestModels/EmergencyHelpPatchModel";
 import { EmergencyHelpPostModel } from "../models/RequestModels/EmergencyHelpPostModel";
 import { RespEmergencyHelpModel } from "../models/ResponseModels/RespEmergencyHelpModel";
-import { callGateway } from "../Utility/gatewayRoad";
+import { callGateway, failureText } from "../Utility/gatewayRoad";
 
 const PATH = "/api/EmergencyHelp";
 
@@ -26,9 +26,12 @@ export class EmergencyHelpService {
     );
   }
 
-  /** Closes a request; true once the gateway confirms, false on any failure. */
-  patchEmergencyHelp(model: EmergencyHelpPatchModel, depth = 0): Promise<boolean> {
-    return callGateway<boolean>(
+  /**
+   * Closes a request; true once the gateway confirms, false on any failure. `failed` is told the
+   * failure's text ("Error: " and the translated error), for a screen that shows it.
+   */
+  patchEmergencyHelp(model: EmergencyHelpPatchModel, depth = 0, failed?: (text: string) => void): Promise<boolean> {
+    const call = callGateway<boolean>(
       {
         name: "patchEmergencyHelp",
         method: "PATCH",
@@ -39,8 +42,14 @@ export class EmergencyHelpService {
         reply: "envelope",
         parse: () => true,
         empty: false,
+        raise: failed !== undefined,
       },
       depth,
     );
+    if (!failed) return call;
+    return call.catch((error: unknown) => {
+      failed(failureText(error));
+      return false;
+    });
   }
 }

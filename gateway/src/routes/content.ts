@@ -1,7 +1,7 @@
 // Members' posts with their comments and likes, and the organization's news: plain JSON both ways.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CONTROL_PREFIX, headerSet, readJsonBody, requireSession, resultModel, sendJson, type RouteContext } from "../http";
-import type { GatewayState, Session } from "../state";
+import { memberLocalStamp, type GatewayState, type Session } from "../state";
 
 interface FixtureComment {
   contentID: number;
@@ -210,7 +210,7 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
         authorID: session.requestID,
         createdByName: member?.name ?? "",
         message: body.message,
-        createdDate: new Date(state.now()).toISOString().slice(0, 19),
+        createdDate: memberLocalStamp(state.now()),
       };
       item.comments.push(created);
       return sendJson(reply, resultModel({ ...comment(created, item.contentID, session), replies: [] }, "Comment posted"));
@@ -238,7 +238,7 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
 
     function likeRecord(postID: number, session: Session) {
-      return { createdBy: String(session.requestID), createdDate: new Date(state.now()).toISOString().slice(0, 19), status: "Active", contentID: postID * 1000 + session.requestID, postID, commentID: null };
+      return { createdBy: String(session.requestID), createdDate: memberLocalStamp(state.now()), status: "Active", contentID: postID * 1000 + session.requestID, postID, commentID: null };
     }
 
     app.post(`/api/${kind}Like`, async (req, reply) => {

@@ -1,7 +1,7 @@
 // The post upload: a multipart form with "Body", then "Media[0].SeqNo" and the file "Media[0].File".
 import type { FastifyInstance } from "fastify";
 import { headerSet, rawBody, requireSession, resultModel, sendJson, type RouteContext } from "../http";
-import { contentTypeFor } from "../state";
+import { contentTypeFor, memberLocalStamp } from "../state";
 import { area, media } from "./content";
 import { boundaryOf, MultipartError, parseMultipart } from "./multipart";
 
@@ -64,7 +64,7 @@ export function postUploadRoutes(app: FastifyInstance, ctx: RouteContext): void 
       organizationName: "Velmora Bandung",
       message,
       media: fileName ? [DOCUMENT_FOLDER + fileName] : [],
-      createdDate: new Date(state.now()).toISOString().slice(0, 19),
+      createdDate: memberLocalStamp(state.now()),
       likedBy: [],
       comments: [],
     };

@@ -9,7 +9,7 @@ import type { RespEmergencyHelpModel } from "../../models/ResponseModels/RespEme
 import { EmergencyHelpService } from "../../services/EmergencyHelpService";
 import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
-import { EmergencyHelp, REQUEST_SENT_MESSAGE } from "./EmergencyHelp";
+import { EmergencyHelp, FINDING_LOCATION, REQUEST_SENT_MESSAGE, SENDING_TEXT, SOS_FIX_MAX_AGE_MS } from "./EmergencyHelp";
 
 const fake = () => platform() as FakePlatform;
 const OPENED: RespEmergencyHelpModel = { id: 200, success: true, message: "Success", data: { emergencyID: 5, status: true, latitude: -6.9147, longtitude: 107.6098 } };
@@ -146,6 +146,91 @@ describe("EmergencyHelp", () => {
     fireEvent.click(screen.getByRole("button", { name: "CLOSE" }));
     await flush();
     expect(fake().settings.opened).toEqual(["location"]);
+    await tick(8);
+    expect(screen.queryByText("SOS notification will be sent in")).toBeNull();
+  });
+
+  it("a request stored as open by the time of sending shows the safe page and sends neither a request nor a close", async () => {
+    const post = vi.spyOn(EmergencyHelpService.prototype, "postEmergencyHelp").mockResolvedValue(OPENED);
+    const patch = vi.spyOn(EmergencyHelpService.prototype, "patchEmergencyHelp").mockResolvedValue(true);
+    const { nav } = renderScreen();
+    await flush();
+    await pressSos();
+    await tick(6);
+    // Sent meanwhile from another visit of this screen, whose reply came late.
+    const stored = JSON.stringify({ emergencyID: 5, latitude: -6.9147, longtitude: 107.6098 });
+    await Preferences.setString("emergencyHelp", stored);
+    await Preferences.setBool("isEmergency", true);
+    await tick();
+    expect(post).not.toHaveBeenCalled();
+    expect(patch).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "I'm safe now" })).toBeTruthy();
+    expect(nav.getPages()).toHaveLength(2);
+    expect(await Preferences.getString("emergencyHelp")).toBe(stored);
+    expect(await Preferences.getBool("isEmergency")).toBe(true);
+  });
+
+  it("says it is finding the location while the tap's position is read, with a fix up to 60 s old", async () => {
+    vi.spyOn(EmergencyHelpService.prototype, "postEmergencyHelp").mockResolvedValue(OPENED);
+    renderScreen();
+    await flush();
+    let found!: () => void;
+    fake().location.positionGate = new Promise((resolve) => (found = resolve));
+    fake().location.maximumAges = [];
+    await pressSos();
+    expect(screen.getByRole("status").textContent).toBe(FINDING_LOCATION);
+    expect(fake().location.maximumAges).toEqual([SOS_FIX_MAX_AGE_MS]);
+    expect(SOS_FIX_MAX_AGE_MS).toBe(60_000);
+    found();
+    await flush();
+    expect(screen.getByRole("status").textContent).toBe("");
+    await tick();
+    expect(screen.getByText("5")).toBeTruthy();
+  });
+
+  it("a second tap while the first tap's position is read cancels the countdown as that read ends", async () => {
+    const post = vi.spyOn(EmergencyHelpService.prototype, "postEmergencyHelp").mockResolvedValue(OPENED);
+    renderScreen();
+    await flush();
+    const gates: (() => void)[] = [];
+    vi.spyOn(fake().location, "currentPosition").mockImplementation(() => new Promise((resolve) => gates.push(() => resolve({ latitude: -6.9147, longitude: 107.6098 }))));
+    await pressSos();
+    await pressSos();
+    expect(gates).toHaveLength(2);
+    expect(screen.getByRole("status").textContent).toBe(FINDING_LOCATION);
+    gates[0]();
+    await flush();
+    expect(screen.getByRole("status").textContent).toBe(FINDING_LOCATION);
+    gates[1]();
+    await flush();
+    expect(screen.getByRole("status").textContent).toBe("");
+    await tick(10);
+    expect(screen.queryByText("SOS notification will be sent in")).toBeNull();
+    expect(screen.getByRole("button", { name: "SOS" })).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it("says \"Sending your request...\" under the spinner while the request is on its way", async () => {
+    let answer!: (reply: RespEmergencyHelpModel) => void;
+    vi.spyOn(EmergencyHelpService.prototype, "postEmergencyHelp").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen();
+    await flush();
+    await pressSos();
+    await tick(7);
+    expect(screen.getByRole("progressbar", { name: "Sending the emergency request" })).toBeTruthy();
+    expect(screen.getByText(SENDING_TEXT)).toBeTruthy();
+    answer(OPENED);
+    await flush();
+    expect(screen.queryByText(SENDING_TEXT)).toBeNull();
+  });
+
+  it("a location switch the device cannot show fails the tap with its message", async () => {
+    renderScreen();
+    await flush();
+    fake().location.serviceOn = false;
+    vi.spyOn(fake().location, "requestService").mockRejectedValue(new Error("This device has no location settings screen"));
+    await pressSos();
+    expect(screen.getByRole("dialog", { name: "Error" }).textContent).toContain("This device has no location settings screen");
     await tick(8);
     expect(screen.queryByText("SOS notification will be sent in")).toBeNull();
   });

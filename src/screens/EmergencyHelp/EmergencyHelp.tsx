@@ -11,7 +11,7 @@ import { debugLog } from "../../platform/logger";
 import { EmergencyHelpService } from "../../services/EmergencyHelpService";
 import { Preferences } from "../../Tools/Preferences";
 import { failureText, storedUser } from "../../Utility/gatewayRoad";
-import { closeStoredEmergency, EMERGENCY_HELP, storeOpenRequest } from "./emergencyStore";
+import { EMERGENCY_HELP, storeOpenRequest } from "./emergencyStore";
 import { SafeButtonView } from "./SafeButtonView";
 
 export const FULL_COUNT = 6;
@@ -20,6 +20,10 @@ export const REQUEST_SENT_CLOSE_MS = 5_000;
 export const GPS_OFF = "Please enable the GPS service";
 export const PERMISSION_REFUSED = "Please grant the Location permission";
 export const REQUEST_SENT_MESSAGE = "Your emergency request has been sent. Please stay where you are.";
+export const FINDING_LOCATION = "Finding your location...";
+export const SENDING_TEXT = "Sending your request...";
+/** A fix this recent serves the SOS tap, so the countdown starts at once where the phone knows its place. */
+export const SOS_FIX_MAX_AGE_MS = 60_000;
 
 const RED = "#CE0E00";
 const PINK = "#FFB4AE";
@@ -62,6 +66,8 @@ export function EmergencyHelp() {
   const [sending, setSending] = useState(false);
   const [count, setCount] = useState(FULL_COUNT);
   const [address, setAddress] = useState("");
+  // Position reads of SOS taps still under way.
+  const [reading, setReading] = useState(0);
   const countRef = useRef(FULL_COUNT);
   const openRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -125,13 +131,14 @@ export function EmergencyHelp() {
 
   async function send(): Promise<void> {
     if (await Preferences.getString(EMERGENCY_HELP).catch(() => undefined)) {
-      if (await closeStoredEmergency().catch(() => false)) {
-        if (shown.current) {
-          setOpen(false);
-          setCountBoth(FULL_COUNT);
-        }
+      // A request of this member is already open (sent from another visit): show it; only
+      // "I'm safe now" closes it.
+      openRef.current = true;
+      if (shown.current) {
+        setOpen(true);
+        setCountBoth(0);
+        setSending(false);
       }
-      if (shown.current) void navigator.pushNamed("/Home");
       debugLog("Current Danger Condition " + openRef.current);
       return;
     }
@@ -207,7 +214,13 @@ export function EmergencyHelp() {
         permission = await location.requestPermission();
         if (permission !== "whileInUse" && permission !== "always") throw new Error(PERMISSION_REFUSED);
       }
-      const at = await location.currentPosition();
+      setReading((n) => n + 1);
+      let at: Position;
+      try {
+        at = await location.currentPosition({ maximumAgeMs: SOS_FIX_MAX_AGE_MS });
+      } finally {
+        if (shown.current) setReading((n) => n - 1);
+      }
       if (!shown.current) return;
       keepPosition(at);
       toggleCountdown();
@@ -263,7 +276,10 @@ export function EmergencyHelp() {
             </Box>
           </Box>
         ) : sending ? (
-          <CircularProgress sx={{ color: PINK }} aria-label="Sending the emergency request" />
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
+            <CircularProgress sx={{ color: PINK }} aria-label="Sending the emergency request" />
+            <Typography sx={{ color: "#000000", fontSize: 16 }}>{SENDING_TEXT}</Typography>
+          </Box>
         ) : (
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 3 }}>
             <Box
@@ -285,6 +301,9 @@ export function EmergencyHelp() {
                 <Typography sx={{ color: "#FFFFFF", fontSize: 75, fontWeight: 700 }}>SOS</Typography>
               </Box>
             </Box>
+            <Typography role="status" sx={{ color: "#000000", fontSize: 16, fontStyle: "italic", minHeight: 24 }}>
+              {reading > 0 ? FINDING_LOCATION : ""}
+            </Typography>
             <Typography sx={{ color: RED, fontSize: 16, fontWeight: 700, textAlign: "center" }}>
               After pressing the SOS button, we will contact the nearest community member to inform your current location.
             </Typography>

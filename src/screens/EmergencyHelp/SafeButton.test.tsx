@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { closeAllDialogs, DialogHost } from "../../components/DialogHost";
 import { NavigatorHost } from "../../navigation/NavigatorHost";
 import { PageNavigator } from "../../navigation/PageNavigator";
 import { EmergencyHelpService } from "../../services/EmergencyHelpService";
@@ -12,18 +13,22 @@ function renderSafePage() {
   const nav = new PageNavigator({ "/Home": () => <p>Home list</p> }, () => undefined);
   nav.push(<p>Home list</p>, { name: "/" });
   nav.push(<SafeButton />);
-  render(<NavigatorHost navigator={nav} />);
+  render(
+    <NavigatorHost navigator={nav}>
+      <DialogHost />
+    </NavigatorHost>,
+  );
   return nav;
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  act(() => closeAllDialogs());
+  vi.restoreAllMocks();
+});
 
 describe("SafeButton", () => {
-  it.each([
-    { closed: true, kept: false },
-    { closed: false, kept: true },
-  ])("\"I'm safe now\" with the close answered $closed opens a new home all the same", async ({ closed, kept }) => {
-    const patch = vi.spyOn(EmergencyHelpService.prototype, "patchEmergencyHelp").mockResolvedValue(closed);
+  it("\"I'm safe now\" closes the request, forgets it and opens a new home; each tap sends its own close", async () => {
+    const patch = vi.spyOn(EmergencyHelpService.prototype, "patchEmergencyHelp").mockResolvedValue(true);
     await Preferences.setString("emergencyHelp", STORED);
     await Preferences.setBool("isEmergency", true);
     const nav = renderSafePage();
@@ -31,8 +36,30 @@ describe("SafeButton", () => {
     expect(nav.getPages()).toHaveLength(2);
     fireEvent.click(screen.getByRole("button", { name: "I'm safe now" }));
     await waitFor(() => expect(nav.getPages()).toHaveLength(3));
-    expect(patch).toHaveBeenCalledWith({ status: false, emergencyID: 5, latitude: -6.9147, longtitude: 107.6098 });
-    expect((await Preferences.getString("emergencyHelp")) === STORED).toBe(kept);
-    expect(await Preferences.getBool("isEmergency")).toBe(kept);
+    expect(patch.mock.calls[0][0]).toEqual({ status: false, emergencyID: 5, latitude: -6.9147, longtitude: 107.6098 });
+    expect(await Preferences.getString("emergencyHelp")).toBeUndefined();
+    expect(await Preferences.getBool("isEmergency")).toBe(false);
+  });
+
+  it("a close that fails shows the \"Error\" dialog with its text and keeps the member on the safe page", async () => {
+    const patch = vi.spyOn(EmergencyHelpService.prototype, "patchEmergencyHelp").mockImplementation(async (_model, _depth, failed) => {
+      failed?.("Error: 500");
+      return false;
+    });
+    await Preferences.setString("emergencyHelp", STORED);
+    await Preferences.setBool("isEmergency", true);
+    const nav = renderSafePage();
+    fireEvent.click(screen.getByRole("button", { name: "I'm safe now" }));
+    const error = await screen.findByRole("dialog", { name: "Error" });
+    expect(error.textContent).toContain("Error: 500");
+    expect(nav.getPages()).toHaveLength(2);
+    fireEvent.click(screen.getByRole("button", { name: "CLOSE" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: "I'm safe now" })).toBeTruthy();
+    expect(await Preferences.getString("emergencyHelp")).toBe(STORED);
+    expect(await Preferences.getBool("isEmergency")).toBe(true);
+    // The member tries again: a new close is sent.
+    fireEvent.click(screen.getByRole("button", { name: "I'm safe now" }));
+    await waitFor(() => expect(patch).toHaveBeenCalledTimes(2));
   });
 });

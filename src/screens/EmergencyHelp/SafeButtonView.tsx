@@ -1,4 +1,5 @@
 import { AppBar, Box, Button, Toolbar, Typography } from "@mui/material";
+import { showAnimatedDialog } from "../../components/AnimatedDialog";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { debugLog } from "../../platform/logger";
 import { assetUrl } from "../../Utility/assetUrl";
@@ -11,9 +12,17 @@ export function SafeButtonView() {
   const navigator = useNavigator();
 
   async function saveState(): Promise<void> {
-    await closeStoredEmergency().catch(() => false);
-    debugLog("Current Danger Condition false");
-    // Whether or not the close went through: the home's background work brings an open request back here.
+    let failure: string | undefined;
+    const closed = await closeStoredEmergency((text) => (failure = text)).catch((error: unknown) => {
+      failure = error instanceof Error ? error.message : String(error);
+      return false;
+    });
+    debugLog("Current Danger Condition " + !closed);
+    if (!closed) {
+      // The request is still open: the member stays here and is told why.
+      void showAnimatedDialog({ kind: "error", title: "Error", message: failure ?? "", dismissible: false });
+      return;
+    }
     void navigator.pushNamed("/Home");
   }
 

@@ -57,7 +57,8 @@ function contentModal(name: string, time: string, phone: string) {
       <Typography sx={{ fontSize: 14, fontWeight: 700 }}>SOS triggered at : </Typography>
       <Typography sx={{ color: RED, fontSize: 15, mb: 1.5 }}>{time}</Typography>
       <Typography sx={{ fontSize: 14, fontWeight: 700 }}>Mobile Number : </Typography>
-      <Typography sx={{ color: RED, fontSize: 15, mb: 2 }}>{phone}</Typography>
+      {/* The number as the chat dials it. */}
+      <Typography sx={{ color: RED, fontSize: 15, mb: 2 }}>{chatNumber(phone)}</Typography>
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         <Button
           onClick={() => void openInWhatsapp(phone).catch(() => undefined)}

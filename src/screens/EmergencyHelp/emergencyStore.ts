@@ -22,22 +22,21 @@ async function forget(): Promise<void> {
 
 /**
  * Closes the stored open request. True once closed (and forgotten); false when the gateway did
- * not confirm, which leaves it stored. A stored request that cannot be read or has no
- * "emergencyID" can never be closed, so it is forgotten rather than trapping the member.
+ * not confirm, which leaves it stored and tells `failed` why. A stored request that cannot be
+ * read or has no "emergencyID" can never be closed, so it is forgotten rather than trapping the member.
  */
-export async function closeStoredEmergency(): Promise<boolean> {
+export async function closeStoredEmergency(failed?: (text: string) => void): Promise<boolean> {
   const request = storedRequest(await Preferences.getString(EMERGENCY_HELP));
   if (request?.emergencyID === undefined) {
     await forget();
     debugLog("Stored emergency request cannot be closed: forgotten");
     return true;
   }
-  const closed = await new EmergencyHelpService().patchEmergencyHelp({
-    status: false,
-    emergencyID: request.emergencyID,
-    latitude: request.latitude,
-    longtitude: request.longtitude,
-  });
+  const closed = await new EmergencyHelpService().patchEmergencyHelp(
+    { status: false, emergencyID: request.emergencyID, latitude: request.latitude, longtitude: request.longtitude },
+    0,
+    failed,
+  );
   if (closed) await forget();
   return closed;
 }

@@ -225,3 +225,111 @@ describe("NewPostScreen preview player", () => {
     });
   });
 });
+
+describe("NewPostScreen after a result dialog closed by a tap beside it", () => {
+  it.each([
+    ["a post the gateway took", { success: true, message: "ok" }, 1],
+    ["a post the gateway refused", { success: false, message: "Too long" }, 1],
+    // Nothing came back: the member may try again.
+    ["no reply", undefined, 2],
+  ] as const)("%s: the composer leaves \"Uploading...\", and \"SHARE\" sends again only where nothing came back", async (_what, reply, uploads) => {
+    answer = reply as RespPostNewFeedModel | undefined;
+    const nav = await renderComposer();
+    type("hello");
+    await share();
+    await act(async () => {
+      fireEvent.click(document.querySelector(".MuiBackdrop-root") as HTMLElement);
+    });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.queryByText("Uploading...")).toBeNull();
+    expect(screen.getByRole("textbox", { name: "Caption" })).toBeTruthy();
+    const shareButton = screen.getByRole("button", { name: "SHARE" });
+    await act(async () => {
+      fireEvent.click(shareButton);
+      fireEvent.click(shareButton);
+    });
+    if (uploads === 2) await screen.findByRole("dialog");
+    expect(sent).toHaveLength(uploads);
+    act(() => closeAllDialogs());
+    await tap("Close");
+    expect(nav.getPages().map((p) => p.name)).toEqual(["/", "/Feeds"]);
+  });
+});
+
+describe("NewPostScreen while a later video is compressed", () => {
+  async function holdCompression() {
+    let done!: () => void;
+    fake.videoCompressor.gate = new Promise<void>((resolve) => (done = resolve));
+    return () => act(async () => done());
+  }
+
+  it("keeps the earlier preview, and \"SHARE\" meanwhile sends that earlier copy", async () => {
+    await renderComposer();
+    await pickVideo("a.webm");
+    await waitFor(() => expect(previewSource()).toMatch(/^blob:/));
+    const earlier = preview().querySelector("video");
+    const finish = await holdCompression();
+    await pickVideo("b.webm");
+    expect(screen.queryByText("You have not yet picked a video")).toBeNull();
+    expect(preview().querySelector("video")).toBe(earlier);
+    expect(earlier?.getAttribute("src")).toMatch(/^blob:/);
+    type("Sunday ride");
+    await share();
+    expect(sent).toEqual([{ message: "Sunday ride", file: "small_a.webm" }]);
+    await finish();
+    // The later copy came after "SHARE": freed, and no player started for it.
+    await waitFor(() => expect(fake.videoCompressor.discarded).toEqual(["small_a.webm", "small_b.webm"]));
+    expect(document.querySelectorAll("video")).toHaveLength(0);
+  });
+
+  it.each([
+    ["the quote button", "Text post"],
+    ["a picture pick", "Add a picture"],
+  ])("after %s, the copy that ends later is freed and shown nowhere", async (_what, control) => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, "play");
+    await renderComposer();
+    const finish = await holdCompression();
+    await pickVideo("a.webm");
+    fake.camera.nextFile = file("p.png");
+    await tap(control);
+    await finish();
+    await waitFor(() => expect(fake.videoCompressor.discarded).toEqual(["small_a.webm"]));
+    expect(play).not.toHaveBeenCalled();
+    expect(document.querySelectorAll("video")).toHaveLength(0);
+    type("Sunday ride");
+    await share();
+    expect(sent).toEqual([{ message: "Sunday ride", file: control === "Add a picture" ? "p.png" : undefined }]);
+  });
+});
+
+describe("NewPostScreen's theme", () => {
+  function systemDark(dark: boolean): void {
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query: string) =>
+        ({
+          matches: dark && query.includes("prefers-color-scheme: dark"),
+          media: query,
+          onchange: null,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+          addListener: () => {},
+          removeListener: () => {},
+          dispatchEvent: () => false,
+        }) as MediaQueryList,
+    );
+  }
+
+  it.each([
+    { dark: false, page: "#FFFFFF", text: "#000000", empty: "#E0E0E0" },
+    { dark: true, page: "#000000", text: "#FFFFFF", empty: "#424242" },
+  ])("dark $dark: page $page, caption and texts $text", async ({ dark, page, text, empty }) => {
+    systemDark(dark);
+    await renderComposer();
+    await pickPicture(null);
+    const root = screen.getByRole("heading", { name: "New Post" }).closest("header")!.parentElement!;
+    const caption = screen.getByRole("textbox", { name: "Caption" }).parentElement!;
+    const emptyBox = screen.getByText("Empty").parentElement!;
+    const hex = (el: Element, prop: "color" | "backgroundColor") => getComputedStyle(el)[prop].toUpperCase();
+    expect([hex(root, "backgroundColor"), hex(root, "color"), hex(caption, "color"), hex(emptyBox, "backgroundColor")]).toEqual([page, text, text, empty]);
+  });
+});

@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, CircularProgress, IconButton, TextField, Toolbar, Typography, createSvgIcon } from "@mui/material";
+import { AppBar, Box, Button, CircularProgress, IconButton, TextField, Toolbar, Typography, createSvgIcon, useMediaQuery } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
 import { CloseIcon } from "../../components/icons";
@@ -37,6 +37,8 @@ interface Picked {
 /** The screen "New Post": a caption alone, or with one picture or one short video. */
 export function NewPostScreen() {
   const navigator = useNavigator();
+  const dark = useMediaQuery("(prefers-color-scheme: dark)");
+  const fg = dark ? "#FFFFFF" : "#000000";
   const [caption, setCaption] = useState("");
   const [typed, setTyped] = useState(false);
   const [mediaMode, setMediaMode] = useState(false);
@@ -45,10 +47,14 @@ export function NewPostScreen() {
   const [pickedVideo, setPickedVideo] = useState<File | null>(null);
   const [player, setPlayer] = useState<PreviewPlayer | null>(null);
   const [uploading, setUploading] = useState(false);
+  // Once the gateway has answered an upload, "SHARE" sends nothing more.
+  const [answered, setAnswered] = useState(false);
   // The file that "SHARE" sends in video mode, and the one preview that may play.
   const compressed = useRef<File | null>(null);
   const playerRef = useRef<PreviewPlayer | null>(null);
   const uploadingRef = useRef(false);
+  // Bumped by "SHARE" and by every change of mode: a compression that ends after it is freed unseen.
+  const mediaChange = useRef(0);
   const shown = useRef(true);
   const pictureUrl = useRef<string | null>(null);
 
@@ -91,6 +97,7 @@ export function NewPostScreen() {
   }
 
   function onQuote(): void {
+    mediaChange.current += 1;
     releasePlayer();
     setMediaMode(false);
     showPicture(null);
@@ -98,6 +105,7 @@ export function NewPostScreen() {
   }
 
   async function pickFile(): Promise<void> {
+    mediaChange.current += 1;
     setMediaMode(true);
     releasePlayer();
     const file = await platform().camera.pickPictureFile("gallery", PICTURE_LIMITS);
@@ -107,20 +115,20 @@ export function NewPostScreen() {
     setPickedVideo(null);
   }
 
+  // The earlier preview stays until the new copy is ready: it shows what "SHARE" would send meanwhile.
   async function pickFileVideo(): Promise<void> {
     setMediaMode(true);
-    releasePlayer();
+    const mine = mediaChange.current;
     const file = await platform().video.pickVideo();
-    if (!shown.current) return;
-    if (!file) return restorePreview();
+    if (!shown.current || !file) return;
     const seconds = await platform().video.duration(file);
     if (!shown.current) return;
     if (seconds === null || seconds > MAX_VIDEO_SECONDS) {
       void showAnimatedDialog({ kind: "error", title: "Error", message: VIDEO_TOO_LONG_MESSAGE, buttonColor: RED, slideFrom: "right", dismissible: true });
-      return restorePreview();
+      return;
     }
     const small = await platform().videoCompressor.compress(file);
-    if (!shown.current) {
+    if (!shown.current || mediaChange.current !== mine) {
       if (small) void platform().videoCompressor.discard(small).catch(() => undefined);
       return;
     }
@@ -129,7 +137,7 @@ export function NewPostScreen() {
       compressed.current = small;
       if (earlier) void platform().videoCompressor.discard(earlier).catch(() => undefined);
       void playVideo(small);
-    } else if (compressed.current) {
+    } else if (compressed.current && playerRef.current?.file !== compressed.current) {
       // The compressor gave nothing: "SHARE" sends the earlier copy, so that one is shown.
       void playVideo(compressed.current);
     }
@@ -137,13 +145,6 @@ export function NewPostScreen() {
     showPicture(null);
     setPickedVideo(file);
   }
-
-  // After a pick that brought no new video, the preview shows the video that "SHARE" will send.
-  function restorePreview(): void {
-    if (latest.current.videoMode && latest.current.pickedVideo && compressed.current) void playVideo(compressed.current);
-  }
-  const latest = useRef({ videoMode, pickedVideo });
-  latest.current = { videoMode, pickedVideo };
 
   async function finishDialog(options: { kind: "success" | "error"; title: string; message: string; color: string }): Promise<void> {
     const kind = await showAnimatedDialog({
@@ -165,6 +166,7 @@ export function NewPostScreen() {
     }
     if (uploadingRef.current) return;
     uploadingRef.current = true;
+    mediaChange.current += 1;
     releasePlayer();
     setUploading(true);
 
@@ -191,21 +193,24 @@ export function NewPostScreen() {
     }
     uploadingRef.current = false;
     if (!shown.current) return;
+    if (reply) setAnswered(true);
     if (reply?.success === true) await finishDialog({ kind: "success", title: "Success", message: CREATED_MESSAGE, color: GREEN });
     else await finishDialog({ kind: "error", title: "Error", message: reply ? (reply.message ?? "") : FAILED_MESSAGE, color: RED });
+    // A dialog closed beside it leaves a composer that can be used (or left) again.
+    if (shown.current) setUploading(false);
   }
 
   const empty = typed && caption === "";
 
   return (
-    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF", color: "#000000" }}>
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: dark ? "#000000" : "#FFFFFF", color: fg }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_COLOR, color: "#FFFFFF" }}>
         <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 1.5, gap: 1.5 }}>
           <TapFadeIcon label="Close" icon={CloseIcon} size={22} color="#FFFFFF" onTap={() => void navigator.pop()} />
           <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
             New Post
           </Typography>
-          <Button onClick={() => void postImage()} sx={{ color: "#FFFFFF" }}>
+          <Button onClick={() => void postImage()} disabled={answered} sx={{ color: "#FFFFFF", "&.Mui-disabled": { color: "rgba(255, 255, 255, 0.6)" } }}>
             SHARE
           </Button>
         </Toolbar>
@@ -246,7 +251,7 @@ export function NewPostScreen() {
                   sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain", "@keyframes fadeIn": { from: { opacity: 0 }, to: { opacity: 1 } }, animation: "fadeIn 300ms ease-in" }}
                 />
               ) : (
-                <Box sx={{ height: 300, width: "100%", bgcolor: "#E0E0E0", display: "flex", alignItems: "center", justifyContent: "center" }}>
+                <Box sx={{ height: 300, width: "100%", bgcolor: dark ? "#424242" : "#E0E0E0", display: "flex", alignItems: "center", justifyContent: "center" }}>
                   <Typography>Empty</Typography>
                 </Box>
               )}
@@ -266,7 +271,7 @@ export function NewPostScreen() {
               }}
               error={empty}
               helperText={empty ? "Description is empty" : undefined}
-              slotProps={{ input: { disableUnderline: true, sx: { color: "#000000" } }, htmlInput: { "aria-label": "Caption" } }}
+              slotProps={{ input: { disableUnderline: true, sx: { color: fg } }, htmlInput: { "aria-label": "Caption" } }}
             />
           </Box>
         </Box>

@@ -79,10 +79,10 @@ afterEach(() => {
 });
 
 describe("the notification socket's messages", () => {
-  it("an alert 4.9 km away gives the notification and the SOS alert, whose button opens the chat", async () => {
+  it("an alert 4.99 km away gives the notification and the SOS alert, whose button opens the chat", async () => {
     const socket = await openSocket();
     expect(socket.url).toMatch(/\/ws\/Notification\/[0-9A-F]{64}$/);
-    await receive(alert(4.9));
+    await receive(alert(4.99));
     expect(fake().notifications.shown.map((n) => [n.title, n.body])).toEqual([["SOS ALERT", "Dewi needs help"]]);
     const dialog = await screen.findByRole("dialog", { name: "SOS ALERT" });
     expect(dialog.textContent).toContain("Dewi Kartika has triggered an SOS alert from Velmora Mobile");
@@ -93,7 +93,7 @@ describe("the notification socket's messages", () => {
   });
 
   it.each([
-    ["5.1 km away", alert(5.1)],
+    ["5.01 km away", alert(5.01)],
     ["not JSON", "{"],
     ["with a coordinate that is no number", alert(1, ["Latitude:x"])],
     ["without its header", JSON.stringify({ ...JSON.parse(alert(1)), Header: undefined })],

@@ -1,5 +1,6 @@
 package id.velmora.members;
 
+import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
 import android.location.LocationManager;
@@ -16,6 +17,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 /** Whether the location service is on, and asking the member to switch it on. */
 @CapacitorPlugin(name = "LocationService")
 public class LocationServicePlugin extends Plugin {
+    static final String NO_LOCATION_SETTINGS = "This device has no location settings screen";
+
     private boolean isOn() {
         LocationManager manager = (LocationManager) getContext().getSystemService(Context.LOCATION_SERVICE);
         return manager != null && LocationManagerCompat.isLocationEnabled(manager);
@@ -39,7 +42,12 @@ public class LocationServicePlugin extends Plugin {
             answer(call);
             return;
         }
-        startActivityForResult(call, new Intent(Settings.ACTION_LOCATION_SOURCE_SETTINGS), "afterLocationSettings");
+        try {
+            startActivityForResult(call, new Intent(Settings.ACTION_LOCATION_SOURCE_SETTINGS), "afterLocationSettings");
+        } catch (ActivityNotFoundException | SecurityException e) {
+            // Some devices (TVs, cars, trimmed builds) have no such screen: the call fails, the app goes on.
+            call.reject(NO_LOCATION_SETTINGS);
+        }
     }
 
     @ActivityCallback
