@@ -44,8 +44,9 @@ export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
  * signedIn: the JSON headers and "Authorization": "Bearer " + token.
  * bearer: "Authorization" alone.
  * bearerContentType: "Content-Type" (capital T): "application/json" with "Authorization".
+ * none: no header at all, and no stored user is read.
  */
-export type HeaderSet = "json" | "signedIn" | "bearer" | "bearerContentType";
+export type HeaderSet = "json" | "signedIn" | "bearer" | "bearerContentType" | "none";
 
 /** A request body. `json` is the record's JSON value (what its `toJson()` gives). */
 export type GatewayBody =
@@ -119,6 +120,10 @@ export interface GatewayOperation<T> {
   onFailure?: (kind: FailureKind) => void;
   /** "text": an envelope whose "data" is present but not a JSON string fails the read. */
   envelopeData?: "text";
+  /** Background style: the operation's own acceptance test of the read reply, in place of status 200. */
+  accept?: (value: unknown, status: number) => boolean;
+  /** Background style: the failure text of a reply that was not accepted, in place of its "message". */
+  refusal?: (value: unknown, status: number) => string;
 }
 
 /**
@@ -178,6 +183,8 @@ function headersFor(set: HeaderSet, token: string | undefined): Record<string, s
       return bearer;
     case "bearerContentType":
       return { "Content-Type": "application/json", ...bearer };
+    case "none":
+      return {};
   }
 }
 
@@ -284,7 +291,7 @@ async function prepare(op: GatewayOperation<unknown>, user: { token: string } | 
     const anonymous = await source.exchange();
     return { token: anonymous.token, anonymous };
   }
-  if (op.headers === "json") return {};
+  if (op.headers === "json" || op.headers === "none") return {};
   return { token: (user ?? (await readStoredUser())).token };
 }
 
@@ -398,14 +405,14 @@ function replyMessage(value: unknown, status: number): string {
 async function callBackground<T>(op: GatewayOperation<T>, depth: number): Promise<T> {
   void refreshTokenExpiryChecked(depth);
   // Read outside the error handling: a missing or unreadable user reaches the caller unchanged.
-  const user = (op.token ?? { kind: "user" }).kind === "user" && op.headers !== "json" ? await readStoredUser() : undefined;
+  const user = (op.token ?? { kind: "user" }).kind === "user" && op.headers !== "json" && op.headers !== "none" ? await readStoredUser() : undefined;
   try {
     const attempt = await prepare(op, user);
     const reply = await sendGateway({ method: op.method, path: await pathOf(op, user), url: op.url, headers: op.headers, token: attempt.token, body: await bodyFor(op, attempt) });
     // The body is read before the status is looked at.
     const value = await readReply(reply, op.reply, attempt.anonymous, op.envelopeData);
-    if (reply.status === 200) return op.parse(value);
-    if (reply.status !== 401 || !can401Refresh(op, depth)) throw new Error(replyMessage(value, reply.status));
+    if (op.accept ? op.accept(value, reply.status) : reply.status === 200) return op.parse(value);
+    if (reply.status !== 401 || !can401Refresh(op, depth)) throw new Error(op.refusal ? op.refusal(value, reply.status) : replyMessage(value, reply.status));
     void refreshTokenExpiryChecked(depth + 1);
   } catch (error) {
     const text = failureText(error);
@@ -423,6 +430,6 @@ export function callGateway<T>(op: GatewayOperation<T>, depth = 0): Promise<T> {
   if (op.style === "background") return callBackground(op, depth);
   // Only a call made for the signed-in member belongs to a session; the sign-in, the general
   // variables and the anonymous calls serve whoever asks.
-  const forMember = (op.token ?? { kind: "user" }).kind === "user" && op.headers !== "json";
+  const forMember = (op.token ?? { kind: "user" }).kind === "user" && op.headers !== "json" && op.headers !== "none";
   return callUsual(op, depth, forMember ? sessionMark() : ALWAYS_CURRENT);
 }

@@ -1,4 +1,7 @@
 import { AppState } from "../appState";
+import type { RespTessaroListVA, RespTessaroPayment, RespTessaroPaymentStatus, ServiceResultModel } from "../models/payment/aggregatorRecords";
+import type { RespOrganization, RespPaymentTransactionModel } from "../models/payment/paymentTransactionRecords";
+import type { RespGenVariableModel } from "../models/ResponseModels/RespGenVariableModel";
 import { UserLoginModel } from "../models/Models/UserLoginModel";
 import { debugLog } from "../platform/logger";
 import { Preferences } from "../Tools/Preferences";
@@ -14,8 +17,48 @@ function logoutInBackground(): void {
   void SignInOutService.logout().catch(() => debugLog("checkPayment: logout failed"));
 }
 
+// The operations and their records load with the first payment screen: start-up needs only checkPayment.
+const operations = () => import("./paymentOperations");
+
 /** Payments; `checkPayment` restores the stored sign-in at start-up. */
 export class PaymentService {
+  static getPaymentMethods(depth = 0): Promise<RespGenVariableModel> {
+    return operations().then((o) => o.getPaymentMethods(depth));
+  }
+
+  static getOrganizationByID(organizationID: string, depth = 0): Promise<RespOrganization> {
+    return operations().then((o) => o.getOrganizationByID(organizationID, depth));
+  }
+
+  static getListVirtualAccount(depth = 0): Promise<RespTessaroListVA> {
+    return operations().then((o) => o.getListVirtualAccount(depth));
+  }
+
+  static makeQRISPayment(amount: number, merchantNo: string, ticketTrxID: number, depth = 0): Promise<RespTessaroPayment> {
+    return operations().then((o) => o.makeQRISPayment(amount, merchantNo, ticketTrxID, depth));
+  }
+
+  static makeCreditCardPayment(amount: number, merchantNo: string, ticketTrxID: number, depth = 0): Promise<RespTessaroPayment> {
+    return operations().then((o) => o.makeCreditCardPayment(amount, merchantNo, ticketTrxID, depth));
+  }
+
+  static makeVirtualAccountPayment(amount: number, productCode: string, merchantNo: string, productName: string, ticketTrxID: number, depth = 0): Promise<RespTessaroPayment> {
+    return operations().then((o) => o.makeVirtualAccountPayment(amount, productCode, merchantNo, productName, ticketTrxID, depth));
+  }
+
+  static getPaymentStatusByMerchantNo(merchantNo: string, depth = 0): Promise<RespTessaroPaymentStatus> {
+    return operations().then((o) => o.getPaymentStatusByMerchantNo(merchantNo, depth));
+  }
+
+  /** The payment update: no headers, no body, no stored user; the gateway takes the state from the aggregator. */
+  static hitCallbackUrl(merchantNo: string, depth = 0): Promise<ServiceResultModel> {
+    return operations().then((o) => o.hitCallbackUrl(merchantNo, depth));
+  }
+
+  static createNewPaymentTransaction(sysNo: string, depth = 0): Promise<RespPaymentTransactionModel> {
+    return operations().then((o) => o.createNewPaymentTransaction(sysNo, depth));
+  }
+
   /**
    * Restores the stored sign-in into the process-wide values. A stored user that is empty of
    * email or unreadable is logged out, and so is one the gateway refuses (a logout it orders, a

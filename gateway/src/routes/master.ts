@@ -1,7 +1,7 @@
 // Master data behind the drop-downs: interests and the address chain in plain JSON without a token;
 // organizations, chapters and regions in the anonymous caller's envelope; one organization in the member's.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { requireAnonymous, requireSession, resultModel, sendEnvelope, sendFailedEnvelope, sendJson, type RouteContext } from "../http";
+import { checkHeaderSet, headerSet, requireAnonymous, requireSession, resultModel, sendEnvelope, sendFailedEnvelope, sendJson, type RouteContext } from "../http";
 import type { GatewayState } from "../state";
 
 export const MASTER_DATA_FIXTURE = "masterData.json";
@@ -164,7 +164,9 @@ export function masterRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return sendEnvelope(reply, anon, resultModel(list.map(organization)));
   });
 
-  app.get<{ Params: { organizationID: string } }>("/api/Organization/:organizationID", async (req, reply) => {
+  // The member records read it with the JSON headers, the payment service with the bearer alone.
+  app.get<{ Params: { organizationID: string } }>("/api/Organization/:organizationID", headerSet("bearer"), async (req, reply) => {
+    if (req.headers["content-type"] !== undefined && !checkHeaderSet(req, reply, "json")) return reply;
     const session = requireSession(req, reply);
     if (!session) return reply;
     const found = data().organizations.find((o) => o.organizationID === req.params.organizationID);

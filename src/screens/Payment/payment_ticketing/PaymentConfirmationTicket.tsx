@@ -1,23 +1,15 @@
-import { Box, Typography } from "@mui/material";
-import { TopNavBar } from "../../../components/TopNavBar";
+import { PaymentMethodPage } from "../payment_method/PaymentMethodPage";
+import { PaymentOwnStack } from "../payment_method/PaymentOwnStack";
 
 export interface PaymentConfirmationTicketProps {
   sysNo?: number;
+  /** The ticket transaction id or the merchandise order id. */
   ticketTrxID?: number;
-  type: "ticket" | "merchandise";
+  /** "ticket" or "merchandise". */
+  type: string;
 }
 
-/** The payment method page of a ticket or an order; stands until it is built. */
-export function PaymentConfirmationTicket(_props: PaymentConfirmationTicketProps) {
-  return (
-    <Box sx={{ minHeight: "100vh", bgcolor: "background.default", color: "text.primary" }} data-testid="placeholder">
-      <TopNavBar title="Payment" />
-      <Box sx={{ p: 3 }}>
-        <Typography component="h2" variant="h6">
-          Payment Confirmation
-        </Typography>
-        <Typography>Page 1 of 2</Typography>
-      </Box>
-    </Box>
-  );
+/** The method page of a ticket purchase or an order, in a stack of its own. */
+export function PaymentConfirmationTicket({ sysNo, ticketTrxID, type }: PaymentConfirmationTicketProps) {
+  return <PaymentOwnStack first={<PaymentMethodPage variant="order" sysNo={sysNo} ticketTrxID={ticketTrxID} type={type} />} />;
 }
