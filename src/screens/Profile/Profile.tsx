@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
 import { DateLocalization } from "../../components/DateLocalization";
 import { DatePickerDialog } from "../../components/forms/DatePickerDialog";
+import { DateField } from "../../components/forms/DateField";
 import {
   _customPopupItemBuilderChapterModel,
   _customPopupItemBuilderCityModel,
@@ -385,16 +386,7 @@ function ProfileScreen() {
     <Box key="1" sx={{ pt: 1 }}>
       {text("Name", "name")}
       {gap}
-      <TextField
-        label="Date of Birth"
-        placeholder="Date of Birth"
-        value={values.dateofBirth}
-        onClick={() => setPickingBirthDate(true)}
-        error={choiceMessage(1, "Date of Birth") !== undefined}
-        helperText={choiceMessage(1, "Date of Birth")}
-        fullWidth
-        slotProps={{ inputLabel: { shrink: true }, htmlInput: { readOnly: true } }}
-      />
+      <DateField label="Date of Birth" value={values.dateofBirth} error={choiceMessage(1, "Date of Birth")} onOpen={() => setPickingBirthDate(true)} />
       {gap}
       {text("City of Birth Place", "placeofBirth")}
       {gap}

@@ -2,6 +2,7 @@ import { Box, Button, IconButton, InputAdornment, TextField, useMediaQuery } fro
 import { useEffect, useRef, useState } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../../components/AlreadyHaveAnAccountCheck";
 import { DatePickerDialog } from "../../../components/forms/DatePickerDialog";
+import { DateField } from "../../../components/forms/DateField";
 import {
   _customPopupItemBuilderChapterModel,
   _customPopupItemBuilderCityModel,
@@ -255,16 +256,7 @@ export function SignUpForm1() {
     <Box key="1" sx={{ pt: 1 }}>
       {text(1, "Name", "name")}
       {gap}
-      <TextField
-        label="Date of Birth"
-        placeholder="Date of Birth"
-        value={values.dateofBirth}
-        onClick={() => setPickingBirthDate(true)}
-        error={message(1, "Date of Birth") !== undefined}
-        helperText={message(1, "Date of Birth")}
-        fullWidth
-        slotProps={{ inputLabel: { shrink: true }, htmlInput: { readOnly: true } }}
-      />
+      <DateField label="Date of Birth" value={values.dateofBirth} error={message(1, "Date of Birth")} onOpen={() => setPickingBirthDate(true)} />
       {gap}
       {text(1, "City of Birth Place", "placeofBirth")}
       {gap}
