@@ -249,6 +249,8 @@ function ProfileScreen() {
     const invalid = firstInvalidStep(errors, general.state, specific.state);
     if (invalid !== undefined) {
       setValidatedUpTo(invalid);
+      // The step that falls short opens with its messages, so the member sees what to fill.
+      setStep(invalid);
       void showAnimatedDialog({ kind: "warning", title: "Warning", message: FILL_FORM_MESSAGE, buttonColor: RED, slideFrom: "top", dismissible: true });
       return;
     }
