@@ -15,6 +15,9 @@ import { DropdownList } from "../../Tools/DropdownList";
 import { GeneralSpecificFormProvider } from "../../Tools/dynamicFields/GeneralSpecificFormProvider";
 import { Preferences } from "../../Tools/Preferences";
 import { GeneralUtility } from "../../Utility/GeneralUtility";
+import { platform } from "../../platform";
+import type { FakePlatform } from "../../platform/fakes";
+import { pictureDecoder } from "./PhotoCropper";
 import { Profile } from "./Profile";
 
 const ORGANIZATION = { organizationID: "AUTO0001", interestID: "AUTO", organizationName: "Velmora Riders Club" } as OrganizationModel;
@@ -105,5 +108,25 @@ describe("Profile date of birth", () => {
     fireEvent.click(screen.getByRole("button", { name: "Personal form" }));
     fireEvent.keyDown(await screen.findByRole("textbox", { name: "Date of Birth" }), { key: " " });
     expect(await screen.findByRole("dialog", { name: "Date of Birth" })).toBeTruthy();
+  });
+});
+
+describe("Profile photo", () => {
+  it.each([
+    ["cannot be decoded: the error dialog, no crop view", false],
+    ["decodes: the crop view", true],
+  ])("a picked picture that %s", async (_what, decodes) => {
+    vi.spyOn(pictureDecoder, "canOpen").mockResolvedValue(decodes);
+    (platform() as FakePlatform).camera.next = { webPath: "blob:picked" };
+    await renderProfile();
+    fireEvent.click(screen.getByRole("button", { name: "Edit photo" }));
+    fireEvent.click(await screen.findByText("Choose from Gallery"));
+    if (decodes) {
+      expect(await screen.findByRole("dialog", { name: "Croping.." })).toBeTruthy();
+      return;
+    }
+    const dialog = await screen.findByRole("dialog", { name: "Error" });
+    expect(dialog.textContent).toContain("This picture cannot be opened.");
+    expect(screen.queryByRole("dialog", { name: "Croping.." })).toBeNull();
   });
 });

@@ -52,7 +52,7 @@ import { failureText } from "../../Utility/gatewayRoad";
 import { pictureAddress } from "../Shared/drawerHeader";
 import { SideDrawer } from "../Shared/SideDrawer";
 import { DeletionPoll } from "./deletionPoll";
-import { imageCropperView } from "./PhotoCropper";
+import { imageCropperView, pictureDecoder } from "./PhotoCropper";
 import { EditPhotoSheet, ProfilePhoto, UNTOUCHED_PHOTO, type PhotoState } from "./ProfilePhoto";
 import {
   chapterNumber,
@@ -73,6 +73,7 @@ import {
 export const TITLE = "My Profile";
 export const FILL_FORM_MESSAGE = "Please fill the form completely!";
 export const UPDATED_MESSAGE = "Updated Successfully";
+export const PICTURE_UNREADABLE_MESSAGE = "This picture cannot be opened.";
 export const UPDATE_FAILED_MESSAGE = "Update failed!";
 export const LOAD_FAILED_MESSAGE = "Something went wrong, please try again.";
 const SAVE_SETTLE_MS = 1000;
@@ -290,6 +291,13 @@ function ProfileScreen() {
   async function getImage(source: PictureSource): Promise<void> {
     const picked = await platform().camera.pickPicture(source);
     if (!picked || !mounted.current) return;
+    if (!(await pictureDecoder.canOpen(picked.webPath))) {
+      debugLog("getImage: picture cannot be decoded");
+      if (mounted.current) {
+        void showAnimatedDialog({ kind: "error", title: "Error", message: PICTURE_UNREADABLE_MESSAGE, buttonColor: RED, slideFrom: "right", dismissible: true });
+      }
+      return;
+    }
     const progress = showProgressDialog({ spinner: true });
     try {
       const cropped = await imageCropperView(picked.webPath);
