@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../components/DialogHost";
 import type { ChapterModel } from "../../models/Models/ChapterModel";
 import type { CityModel } from "../../models/Models/CityModel";
+import type { DistrictModel } from "../../models/Models/DistrictModel";
 import type { InterestModel } from "../../models/Models/InterestModel";
 import type { OrganizationModel } from "../../models/Models/OrganizationModel";
 import type { ProvinceModel } from "../../models/Models/ProvinceModel";
@@ -39,7 +40,10 @@ beforeEach(async () => {
   await Preferences.setInt("requestID", 101);
   vi.spyOn(GeneralUtility, "getSharePointTokenInSharedPref").mockResolvedValue("");
   vi.spyOn(DropdownList, "getInterestList").mockResolvedValue([{ interestID: "AUTO", interestType: "Motorcycle Touring" }] as InterestModel[]);
-  vi.spyOn(DropdownList, "getCityListCacheMethod").mockResolvedValue([{ cityID: 3273, provinceID: 32, name: "Kota Bandung" }] as CityModel[]);
+  vi.spyOn(DropdownList, "getCityListCacheMethod").mockResolvedValue([
+    { cityID: 3273, provinceID: 32, name: "Kota Bandung" },
+    { cityID: 3277, provinceID: 32, name: "Kota Cimahi" },
+  ] as CityModel[]);
   vi.spyOn(DropdownList, "getProvinceListCacheMethod").mockResolvedValue([{ provinceID: 32, name: "Jawa Barat" }] as ProvinceModel[]);
   vi.spyOn(DropdownList, "getOrganizationListByInterestID").mockResolvedValue([ORGANIZATION]);
   vi.spyOn(DropdownList, "getChapterListByOrganizationID").mockResolvedValue([{ id: 1, organizationID: "AUTO0001", chapterName: "Bandung" }] as ChapterModel[]);
@@ -128,5 +132,23 @@ describe("Profile photo", () => {
     const dialog = await screen.findByRole("dialog", { name: "Error" });
     expect(dialog.textContent).toContain("This picture cannot be opened.");
     expect(screen.queryByRole("dialog", { name: "Croping.." })).toBeNull();
+  });
+});
+
+describe("Profile drop-downs", () => {
+  it("show a picked city at once and the district sheet waiting for its districts", async () => {
+    await renderProfile();
+    let answer!: (districts: DistrictModel[]) => void;
+    vi.mocked(DropdownList.getDistrictListByCityID).mockReturnValue(new Promise((r) => (answer = r)));
+    fireEvent.click(screen.getByRole("button", { name: "Personal form" }));
+    fireEvent.click(await screen.findByRole("combobox", { name: "City" }));
+    fireEvent.click(await within(await screen.findByRole("listbox", { name: "City" })).findByRole("option", { name: "Kota Cimahi" }));
+    expect(await screen.findByDisplayValue("Kota Cimahi")).toBeTruthy();
+
+    fireEvent.click(await screen.findByRole("combobox", { name: "District" }));
+    const sheet = await screen.findByRole("listbox", { name: "District" });
+    expect(within(sheet).getByRole("progressbar", { name: "Loading District" })).toBeTruthy();
+    await act(async () => answer([{ districtID: 327701, cityID: 3277, name: "Cimahi Utara" } as DistrictModel]));
+    expect(await within(sheet).findByRole("option", { name: "Cimahi Utara" })).toBeTruthy();
   });
 });

@@ -133,6 +133,8 @@ function ProfileScreen() {
   const [pickingBirthDate, setPickingBirthDate] = useState(false);
   const [photo, setPhoto] = useState<PhotoState>(UNTOUCHED_PHOTO);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Lists on their way after a choice above them.
+  const [waiting, setWaiting] = useState({ districts: false, subDistricts: false });
   const general = useFieldSet();
   const specific = useFieldSet();
 
@@ -206,40 +208,47 @@ function ProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A pick shows at once; the list it asks for follows when it arrives.
   function chooseChapter(chapter: ChapterModel): Promise<void> {
+    set({ chapter: chapterValue(chapter), region: "0" });
+    setLists((l) => ({ ...l, regions: [] }));
     return chapterChoice.choose(
       () => regionsOfChapter(chapter),
-      (regions) => {
-        setLists((l) => ({ ...l, regions }));
-        set({ chapter: chapterValue(chapter), region: "0" });
-      },
+      (regions) => setLists((l) => ({ ...l, regions })),
     );
   }
 
   function chooseProvince(province: ProvinceModel): void {
     cityChoice.drop();
     districtChoice.drop();
+    setWaiting({ districts: false, subDistricts: false });
     setLists((l) => ({ ...l, districts: [], subDistricts: [] }));
     set({ province: String(province.provinceID), city: "", district: "", subDistrict: "" });
   }
 
   function chooseCity(city: CityModel): Promise<void> {
     districtChoice.drop();
+    set({ city: String(city.cityID), district: "", subDistrict: "" });
+    setLists((l) => ({ ...l, districts: [], subDistricts: [] }));
+    setWaiting({ districts: true, subDistricts: false });
     return cityChoice.choose(
       () => DropdownList.getDistrictListByCityID(String(city.cityID)),
       (districts) => {
-        setLists((l) => ({ ...l, districts, subDistricts: [] }));
-        set({ city: String(city.cityID), district: "", subDistrict: "" });
+        setLists((l) => ({ ...l, districts }));
+        setWaiting((w) => ({ ...w, districts: false }));
       },
     );
   }
 
   function chooseDistrict(district: DistrictModel): Promise<void> {
+    set({ district: String(district.districtID), subDistrict: "" });
+    setLists((l) => ({ ...l, subDistricts: [] }));
+    setWaiting((w) => ({ ...w, subDistricts: true }));
     return districtChoice.choose(
       () => DropdownList.getSubDistrictListByDistrictID(String(district.districtID)),
       (subDistricts) => {
         setLists((l) => ({ ...l, subDistricts }));
-        set({ district: String(district.districtID), subDistrict: "" });
+        setWaiting((w) => ({ ...w, subDistricts: false }));
       },
     );
   }
@@ -450,6 +459,7 @@ function ProfileScreen() {
       <SearchableDropdown<DistrictModel>
         label="District"
         items={lists.districts}
+        loading={waiting.districts}
         selected={choices.district}
         itemText={placeText}
         isSame={sameDistrict}
@@ -461,6 +471,7 @@ function ProfileScreen() {
       <SearchableDropdown<SubDistrictModel>
         label="Sub District"
         items={lists.subDistricts}
+        loading={waiting.subDistricts}
         selected={choices.subDistrict}
         itemText={subDistrictText}
         isSame={sameSubDistrict}
