@@ -9,9 +9,9 @@ import { Encryptor } from "../Utility/Encryptor";
 import { failureText, reactToFailure, sendGateway, storedUser } from "../Utility/gatewayRoad";
 import { parseJson } from "../Utility/jsonText";
 import { announceSessionRefused, sessionMark, type SessionMark } from "../Utility/session";
-import { SignInOutService } from "./SignInOutService";
 import { provideTokenRefresh, unconditionalRefresh, type RefreshOutcome } from "../Utility/tokenRefresh";
 import * as memberRecord from "./memberRecordCalls";
+import { SignInOutService } from "./SignInOutService";
 
 const REFRESH_PATH = "/api/Authenticate/RefreshToken/Mobile";
 const MISSING_WORKING_KEY = "Working key or IV missing";
