@@ -98,6 +98,13 @@ test("the organization page opens above the home shell and the back key returns;
   drawer = await openDrawer(page);
   await drawer.getByRole("button", { name: "Settings" }).click();
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  // The settings page's back key: a new home shell, alone on the stack.
+  await pressBack(page);
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+  await expect(page.locator(".page")).toHaveCount(1);
+  drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Home" }).click();
   await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();

@@ -44,7 +44,10 @@ for (const [refusal, script] of Object.entries(refusals)) {
     await expect(page.getByRole("button", { name: "Continue with Email" })).toBeVisible();
   });
 
-  test(`${refusal} after the drawer closed signs the member out but changes no screen`, async ({ page, gateway }) => {
+  // A logout the gateway orders changes no screen once the drawer is gone; a refused refresh ends
+  // the session wherever it happens, on the welcome screen.
+  const endsOnWelcome = refusal === "a refused token refresh";
+  test(`${refusal} after the drawer closed signs the member out ${endsOnWelcome ? "to the welcome screen alone" : "but changes no screen"}`, async ({ page, gateway }) => {
     await signIn(page);
     await script(gateway);
     let release!: () => void;
@@ -62,8 +65,13 @@ for (const [refusal, script] of Object.entries(refusals)) {
     await expect(page.getByRole("navigation", { name: "Menu" })).toBeHidden();
     release();
     await expect.poll(() => storedMember(page)).toEqual({ user: false, requestID: false });
-    await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Continue with Email" })).toHaveCount(0);
+    if (endsOnWelcome) {
+      await expect(page.getByRole("button", { name: "Continue with Email" })).toBeVisible();
+      await expect(page.locator(".page")).toHaveCount(1);
+    } else {
+      await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: "Continue with Email" })).toHaveCount(0);
+    }
     await page.unroute("**/api/RegisterRequest/**");
     await page.reload();
     await expect(page.getByRole("button", { name: "Continue with Email" })).toBeVisible();

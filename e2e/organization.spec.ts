@@ -34,6 +34,19 @@ test("the drawer's organization logo opens the page; a swipe shows \"Structure\"
   await expect(panel(page).getByText("See your followed communities and their leaders!")).toBeVisible();
   await expect(panel(page).getByRole("img", { name: "Coming soon" })).toHaveJSProperty("complete", true);
   expect(await panel(page).getByRole("img", { name: "Coming soon" }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Drawn on either theme's background: the picture's own background is transparent, its drawing is not.
+  const alphas = await panel(page)
+    .getByRole("img", { name: "Coming soon" })
+    .evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(img, 0, 0);
+      const alpha = (x: number, y: number) => context.getImageData(x, y, 1, 1).data[3];
+      return { corner: alpha(0, 0), middle: alpha(Math.floor(img.naturalWidth / 2), Math.floor(img.naturalHeight / 2)) };
+    });
+  expect(alphas).toEqual({ corner: 0, middle: 255 });
 
   await swipe(page, -200);
   await expect(page.getByRole("tab", { name: "Structure" })).toHaveAttribute("aria-selected", "true");

@@ -180,6 +180,19 @@ test("the sign-up's four steps, its drop-down sheet and its date picker pass the
   await page.getByRole("combobox", { name: "Interest", exact: true }).click();
   await expect(page.getByRole("listbox", { name: "Interest", exact: true }).getByRole("option", { name: "Motorcycle Touring" })).toBeVisible();
   await expectAccessible(page);
+  // The sheet follows the theme: dark with light rows in the dark one, not a white sheet on a black page.
+  const sheetColours = () =>
+    page.getByRole("dialog", { name: "Interest" }).evaluate((sheet) => {
+      const row = sheet.querySelector("[role=option] .MuiListItemText-primary")!;
+      return [getComputedStyle(sheet).backgroundColor, getComputedStyle(row).color];
+    });
+  for (const [scheme, colours] of [
+    ["dark", ["rgb(18, 18, 18)", "rgb(255, 255, 255)"]],
+    ["light", ["rgb(255, 255, 255)", "rgb(0, 0, 0)"]],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect.poll(sheetColours).toEqual(colours);
+  }
   await page.getByRole("listbox", { name: "Interest", exact: true }).getByRole("option", { name: "Motorcycle Touring", exact: true }).click();
   await choose(page, "Community", "Velmora Riders Club");
 

@@ -10,7 +10,8 @@ import { pageForPath } from "./navigation/deepLinks";
 import { namedRoutes } from "./MyApp";
 import { platform } from "./platform";
 import { UpdateDialog } from "./components/UpdateDialog";
-import { DialogHost } from "./components/DialogHost";
+import { closeAllDialogs, DialogHost } from "./components/DialogHost";
+import { onSessionRefused } from "./Utility/session";
 import { SnackBarHost } from "./components/SnackBarHost";
 
 /** The outer application: themes by the system setting, the page stack starting at the launch path. */
@@ -28,6 +29,11 @@ export function Root({ navigator }: { navigator?: PageNavigator }) {
     const offKey = installBackKey();
     const offBack = onBackKey(() => nav.handleBack());
     const offOpen = installTestOpen(nav);
+    // A session the gateway refused to renew has been logged out: the welcome screen alone.
+    const offRefused = onSessionRefused(() => {
+      closeAllDialogs();
+      nav.pushNamedAndRemoveUntil("/Welcome", null);
+    });
     const offUrl = platform().app.onAppUrlOpen((path) => {
       const page = pageForPath(path);
       nav.pushAndRemoveUntil(page.element, null, { name: page.name });
@@ -37,6 +43,7 @@ export function Root({ navigator }: { navigator?: PageNavigator }) {
       offBack();
       offOpen();
       offUrl();
+      offRefused();
     };
   }, [nav]);
 

@@ -247,3 +247,48 @@ describe("test choices", () => {
     expect([fault.status, await fault.json()]).toEqual([401, { message: "Token expired" }]);
   });
 });
+
+describe("typed keys", () => {
+  let session: SignedIn;
+  beforeEach(async () => {
+    session = await signInAs(gw.url, login(), PAID.email, PAID.password);
+  });
+
+  it.each([
+    ["a boolean", false, 200],
+    ["text", "false", 400],
+  ])("takes a sign-in's \"loginWithGoogle\" only as a boolean (%s)", async (_name, flag, status) => {
+    const client = generateClientKey();
+    const res = await fetch(gw.url + "/api/Authenticate/Mobile", {
+      method: "POST",
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ email: PAID.email, password: frame(login().key, login().iv, PAID.password, 4), loginWithGoogle: flag, publicKey: client.modulusHex, exponent: "010001" }),
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it.each([
+    ["null", null, 200],
+    ["a number", 1, 200],
+    ["text", "1", 400],
+  ])("takes a comment's \"parentID\" only as a number or null (%s)", async (_name, parentID, status) => {
+    const res = await fetch(gw.url + "/api/PostComment", {
+      method: "POST",
+      headers: { ...JSON_HEADERS, Authorization: `Bearer ${session.token}` },
+      body: JSON.stringify({ postID: 11, parentID, message: "Nice" }),
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it("refuses a record update without its answer lists and keeps the stored answers", async () => {
+    const read = await callEncrypted(gw.url, session, "/api/RegisterRequest/101");
+    const record = (read.payload as { data: { form0: Record<string, unknown>; form1: unknown[]; form2: unknown[] } }).data;
+    expect(record.form1.length).toBeGreaterThan(0);
+    const patch = (body: Record<string, unknown>) => callEncrypted(gw.url, session, "/api/RegisterRequest", { method: "PATCH", body });
+    expect((await patch({ form0: record.form0, isPhoto: false, isSync: null })).status).toBe(400);
+    expect((await patch({ form0: record.form0, form1: record.form1, isPhoto: false, isSync: null })).status).toBe(400);
+    const again = await callEncrypted(gw.url, session, "/api/RegisterRequest/101");
+    expect((again.payload as { data: { form1: unknown[] } }).data.form1).toEqual(record.form1);
+    expect((await patch({ form0: record.form0, form1: record.form1, form2: record.form2, isPhoto: false, isSync: null })).status).toBe(200);
+  });
+});

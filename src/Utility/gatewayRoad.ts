@@ -379,7 +379,9 @@ async function callUsual<T>(op: GatewayOperation<T>, depth: number, session: Ses
     }
   } catch (error) {
     const text = failureText(error);
-    if (!session.current()) {
+    // A refused refresh has ended the session itself; the call still ends as a refused one.
+    const refusedRefresh = error instanceof RefreshFailure && error.refused;
+    if (!session.current() && !refusedRefresh) {
       op.onFailure?.("ended");
       if (op.raise) throw new Error("Error: " + text);
       return op.empty;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadDocumentPicture } from "../screens/Feeds/documentPicture";
 import { sendGateway } from "./gatewayRoad";
 
 const SECOND = 1000;
@@ -43,5 +44,19 @@ describe("a media download on a slow link", () => {
     reply.push(1);
     await vi.advanceTimersByTimeAsync(60 * SECOND);
     await failed;
+  });
+});
+
+describe("a feeds picture on a slow link", () => {
+  it("arrives whole while its bytes keep coming, past the 60 seconds of a whole reply", async () => {
+    vi.useFakeTimers();
+    const reply = tricklingReply();
+    const picture = loadDocumentPicture("http://docs.invalid/Files('post_1.jpg')/$value", "T");
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(59 * SECOND);
+      reply.push(i);
+    }
+    reply.end();
+    await expect(picture).resolves.toMatch(/^blob:/);
   });
 });

@@ -29,3 +29,19 @@ export function beginSessionEnd(): () => void {
     logoutsRunning--;
   };
 }
+
+// What the app shows when the gateway refuses to renew a session: the root registers the welcome screen.
+const refusedListeners = new Set<() => void>();
+
+export function onSessionRefused(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
+
+/**
+ * Tells the app that a refused session has been logged out. Announced after the calls that waited
+ * for the refusal have ended with their failures, so what they showed is cleared with the rest.
+ */
+export function announceSessionRefused(): void {
+  setTimeout(() => refusedListeners.forEach((l) => l()), 0);
+}

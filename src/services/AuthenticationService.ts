@@ -11,6 +11,7 @@ import { Preferences } from "../Tools/Preferences";
 import { getLocation, JAKARTA } from "../Tools/timeZone";
 import { Encryptor, type RSAPrivateKey } from "../Utility/Encryptor";
 import { callGateway, FAILED_TO_REFRESH, failureText, reactToFailure, readStoredUser, sendGateway, type AnonymousCredentials, type GatewayOperation } from "../Utility/gatewayRoad";
+import { sessionMark, type SessionMark } from "../Utility/session";
 import { parseJson } from "../Utility/jsonText";
 import { refreshWithToken } from "../Utility/tokenRefresh";
 
@@ -108,7 +109,7 @@ export class AuthenticationService {
    * The daily check-in: sent when none was accepted in the last 24 hours. Never raises: true when
    * already checked in or accepted, false on any failure.
    */
-  async postCheckIn(model: CheckInModel, depth = 0): Promise<boolean> {
+  async postCheckIn(model: CheckInModel, depth = 0, session: SessionMark = sessionMark()): Promise<boolean> {
     try {
       const last = await Preferences.getString(CHECK_IN_DATE);
       if (last) {
@@ -122,19 +123,21 @@ export class AuthenticationService {
           return true;
         }
       }
-      return await this.doCheckIn(model, depth);
+      return await this.doCheckIn(model, depth, session);
     } catch (error) {
-      if (error instanceof CheckInRepeat) return depth < config.repeatBound ? this.postCheckIn(model, depth + 1) : false;
+      // A member who has logged out meanwhile is not checked in again, nor refreshed for.
+      if (!session.current()) return false;
+      if (error instanceof CheckInRepeat) return depth < config.repeatBound ? this.postCheckIn(model, depth + 1, session) : false;
       const text = failureText(error);
       const reaction = await reactToFailure(text, depth);
-      if (reaction.action === "repeat") return this.postCheckIn(model, depth + 1);
+      if (reaction.action === "repeat") return this.postCheckIn(model, depth + 1, session);
       debugLog("postCheckIn Exception: " + text);
       return false;
     }
   }
 
   /** Sends the check-in; the reply's "success". */
-  async doCheckIn(model: CheckInModel, depth = 0): Promise<boolean> {
+  async doCheckIn(model: CheckInModel, depth = 0, session: SessionMark = sessionMark()): Promise<boolean> {
     const user = await readStoredUser();
     const body = '"' + (await new Encryptor().completeEncrypt(CheckInModel.toJson(model))) + '"';
     const reply = await sendGateway({ method: "POST", path: CHECK_IN_PATH, headers: "signedIn", token: user.token, body });
@@ -145,6 +148,8 @@ export class AuthenticationService {
     if (reply.status !== 200) throw new Error(String(reply.status));
     const success = RespCheckInModel.fromJson(parseJson(reply.text())).success;
     if (success === undefined) throw new Error("Check-in reply has no success flag");
+    // Answered after a logout: the date belongs to the member who left, and the next one checks in.
+    if (!session.current()) return false;
     if (success) {
       await Preferences.setString(CHECK_IN_DATE, checkInDateText(platform().clock.now()));
       debugLog("not yet check in today");

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppState } from "../appState";
 import { platform } from "../platform";
 import type { FakeClock } from "../platform/fakes";
 import { debugLines } from "../platform/logger";
@@ -7,6 +8,9 @@ import { signInForTest } from "../testing/signIn";
 import { setUpTestGateway } from "../testing/testGateway";
 import { SecureStorage } from "../Tools/SecureStorage";
 import { GeneralUtility } from "../Utility/GeneralUtility";
+import { onSessionRefused } from "../Utility/session";
+import { getDataRegisterMember } from "./memberRecordCalls";
+import { SignInOutService } from "./SignInOutService";
 import { MemberManagementService } from "./MemberManagementService";
 
 const t = setUpTestGateway();
@@ -51,16 +55,75 @@ describe("MemberManagementService.refreshToken", () => {
     expect(debugLines().some((l) => l.startsWith("refreshWorkingKeyAndIV Exception: "))).toBe(true);
   });
 
-  it.each([
-    ["data null", { kind: "status", status: 200, body: { id: 401, success: false, message: "Invalid token", data: null } }, null],
-    ["status 500", { kind: "status", status: 500 }, "RefreshToken failed : 500"],
-  ] as const)("returns false and keeps the stored user on %s", async (_what, fault, line) => {
+  it("returns false and keeps the stored user when the refresh meets a server fault", async () => {
     const user = await signInForTest();
     const before = await stored();
-    await t.gateway.control.fault({ path: REFRESH, ...fault });
+    await t.gateway.control.fault({ path: REFRESH, kind: "status", status: 500 });
     expect(await new MemberManagementService().refreshToken({ token: user.token })).toBe(false);
     expect(await stored()).toEqual(before);
-    if (line) expect(debugLines()).toContain(line);
+    expect(debugLines()).toContain("RefreshToken failed : 500");
+  });
+});
+
+describe("a refresh the gateway refuses", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    AppState.isLoggedIn = undefined;
+  });
+
+  /** Counts the announcements of a refused session, which come a turn after the refusal. */
+  function watchRefusals() {
+    let count = 0;
+    const off = onSessionRefused(() => count++);
+    return {
+      settled: async () => {
+        await new Promise((r) => setTimeout(r, 20));
+        off();
+        return count;
+      },
+    };
+  }
+
+  it.each([
+    ["answered with no user", { kind: "status", status: 200, body: { id: 401, success: false, message: "Invalid token", data: null } }],
+    ["answered 401", { kind: "status", status: 401 }],
+  ] as const)("ends the session when %s: false, nothing of the member stored, the refusal announced", async (_what, fault) => {
+    const user = await signInForTest();
+    AppState.isLoggedIn = true;
+    const refusals = watchRefusals();
+    await t.gateway.control.fault({ path: REFRESH, ...fault });
+    expect(await new MemberManagementService().refreshToken({ token: user.token })).toBe(false);
+    expect(await SecureStorage.read("currLoginUser")).toBe("");
+    expect(await SecureStorage.read("workingKey")).toBe("");
+    expect(AppState.isLoggedIn).toBe(false);
+    expect(await refusals.settled()).toBe(1);
+  });
+
+  it("meets two calls whose session the gateway forgot: one logout, one announcement, both calls end empty", async () => {
+    const user = await signInForTest();
+    const logout = vi.spyOn(SignInOutService, "logout");
+    const refusals = watchRefusals();
+    // The gateway no longer knows the session (a restart).
+    await t.gateway.control.reset();
+    const results = await Promise.all([getDataRegisterMember(user.requestID, false), getDataRegisterMember(user.requestID, false)]);
+    expect(results).toEqual([undefined, undefined]);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(await refusals.settled()).toBe(1);
+    expect(await SecureStorage.read("currLoginUser")).toBe("");
+    expect(debugLines()).toContain("Translate Error: Failed to refresh token!");
+  });
+
+  it("keeps the member when the refresh is lost to the network", async () => {
+    const user = await signInForTest();
+    const refusals = watchRefusals();
+    await t.gateway.control.fault({ path: "/api/RegisterRequest/*", kind: "401" });
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation((input, init) =>
+      String(input).includes(REFRESH) ? Promise.reject(new TypeError("connection refused")) : realFetch(input, init),
+    );
+    expect(await getDataRegisterMember(user.requestID, false)).toBeUndefined();
+    expect(JSON.parse(await SecureStorage.read("currLoginUser")).token).toBe(user.token);
+    expect(await refusals.settled()).toBe(0);
   });
 });
 

@@ -8,9 +8,10 @@ import { SecureStorage } from "../Tools/SecureStorage";
 import { Encryptor } from "../Utility/Encryptor";
 import { failureText, reactToFailure, sendGateway, storedUser } from "../Utility/gatewayRoad";
 import { parseJson } from "../Utility/jsonText";
-import { sessionMark, type SessionMark } from "../Utility/session";
+import { announceSessionRefused, sessionMark, type SessionMark } from "../Utility/session";
 import { provideTokenRefresh, unconditionalRefresh, type RefreshOutcome } from "../Utility/tokenRefresh";
 import * as memberRecord from "./memberRecordCalls";
+import { SignInOutService } from "./SignInOutService";
 
 const REFRESH_PATH = "/api/Authenticate/RefreshToken/Mobile";
 const MISSING_WORKING_KEY = "Working key or IV missing";
@@ -122,7 +123,14 @@ function refreshWithOutcome(model: TokenModel, depth: number): Promise<RefreshOu
   const outcome = (async (): Promise<RefreshOutcome> => {
     const current = await storedToken();
     if (current !== undefined && current !== model.token) return "refreshed";
-    return refreshOnce(model, depth, session);
+    const result = await refreshOnce(model, depth, session);
+    // A session the gateway no longer renews cannot be used again: end it, wherever the refresh
+    // was asked for, so the member can sign in afresh.
+    if (result === "refused" && session.current()) {
+      await SignInOutService.logout().catch(() => debugLog("RefreshToken: logout failed"));
+      announceSessionRefused();
+    }
+    return result;
   })();
   const flight = { outcome, session };
   inFlight = flight;

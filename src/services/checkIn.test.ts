@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fakes";
@@ -10,6 +10,7 @@ import { loadTimeZones, unloadTimeZones } from "../Tools/timeZone";
 import { Preferences } from "../Tools/Preferences";
 import { SecureStorage } from "../Tools/SecureStorage";
 import { AuthenticationService, checkInDateText } from "./AuthenticationService";
+import { SignInOutService } from "./SignInOutService";
 
 const t = setUpTestGateway();
 const PATH = "/api/User/CreateSession";
@@ -69,5 +70,29 @@ describe("the daily check-in", () => {
     expect(await new AuthenticationService().postCheckIn(CHECK_IN)).toBe(false);
     expect(await sent()).toBe(0);
     expect(debugLines().filter((l) => l.startsWith("postCheckIn Exception: "))).toHaveLength(1);
+  });
+
+  it("answered after a logout gives false and writes no date", async () => {
+    await signInForTest();
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let reached!: () => void;
+    const answered = new Promise<void>((r) => (reached = r));
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const reply = await realFetch(input, init);
+      if (String(input).includes(PATH)) {
+        reached();
+        await gate;
+      }
+      return reply;
+    });
+    const result = new AuthenticationService().postCheckIn(CHECK_IN);
+    await answered;
+    await SignInOutService.logout();
+    release();
+    expect(await result).toBe(false);
+    expect(await Preferences.getString("checkInDate")).toBeUndefined();
+    vi.restoreAllMocks();
   });
 });

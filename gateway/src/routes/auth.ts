@@ -77,6 +77,8 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const body = objectBody(readJsonBody(req));
     const email = textField(body, "email");
     const password = textField(body, "password");
+    // A typed peer reads the flag as a boolean and refuses anything else.
+    if (body.loginWithGoogle !== undefined && typeof body.loginWithGoogle !== "boolean") throw new ProtocolError('"loginWithGoogle" must be a boolean');
     const withGoogle = body.loginWithGoogle === true;
     const publicKey = clientPublicKey(body.publicKey, body.exponent);
     // A badly framed password is the client's fault (400), not a wrong password.

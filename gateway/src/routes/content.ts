@@ -199,7 +199,9 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const session = requireSession(req, reply);
       if (!session) return reply;
       const body = bodyObject(req);
-      if (!body || !Number.isSafeInteger(body.postID) || typeof body.message !== "string" || !("parentID" in body)) {
+      // "parentID" is a number or null, as a typed peer reads it.
+      const parentOk = body !== null && "parentID" in body && (body.parentID === null || Number.isSafeInteger(body.parentID));
+      if (!body || !Number.isSafeInteger(body.postID) || typeof body.message !== "string" || !parentOk) {
         return badRequest(reply, "postID, parentID and message are required");
       }
       const item = findIn(list(), body.postID as number);

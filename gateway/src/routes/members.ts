@@ -152,8 +152,10 @@ export function memberRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (form0.requestID !== member.requestID) return refuse(reply, "Record belongs to another member");
     const wrong = wrongTypedKey(form0);
     if (wrong) return refuse(reply, `The value of "${wrong}" has the wrong type`);
-    const form1 = answers(body.form1 ?? [], member.requestID);
-    const form2 = answers(body.form2 ?? [], member.requestID);
+    // An update carries every answer; one without its lists would empty the stored ones.
+    if (!Array.isArray(body.form1) || !Array.isArray(body.form2)) return sendJson(reply, resultModel(false, "form1 and form2 are required", false, 400), 400);
+    const form1 = answers(body.form1, member.requestID);
+    const form2 = answers(body.form2, member.requestID);
     if (!form1 || !form2) return refuse(reply, "Answers are not readable");
     if (typeof form0.name !== "string" || form0.name.trim() === "") return refuse(reply, "Name is required");
 

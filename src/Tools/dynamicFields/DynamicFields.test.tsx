@@ -3,6 +3,8 @@ import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { DateLocalization } from "../../components/DateLocalization";
 import type { Field0Model } from "../../models/Models/GeneralFieldModels";
+import { NavigatorHost } from "../../navigation/NavigatorHost";
+import { PageNavigator } from "../../navigation/PageNavigator";
 import { DynamicFields } from "./DynamicFields";
 import { useFieldSet } from "./useFieldSet";
 
@@ -44,5 +46,26 @@ describe("DynamicFields while the member types", () => {
 
   it("keeps a drop-down's and a date's message for the step's validation without choicesWhileTyping", async () => {
     expect(await messagesShown(false)).toEqual(["Please enter some text"]);
+  });
+});
+
+describe("a gateway-defined date field from the keyboard", () => {
+  it.each([
+    ["Enter", true],
+    [" ", true],
+    ["a", false],
+  ])("%j opens its picker: %s", async (key, opens) => {
+    await act(async () => {
+      render(
+        <NavigatorHost navigator={new PageNavigator()}>
+          <DateLocalization>
+            <Fields />
+          </DateLocalization>
+        </NavigatorHost>,
+      );
+    });
+    fireEvent.keyDown(screen.getByRole("textbox", { name: "Member Since" }), { key });
+    if (opens) expect(await screen.findByRole("dialog", { name: "Member Since" })).toBeTruthy();
+    else expect(screen.queryByRole("dialog", { name: "Member Since" })).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { Box, TextField } from "@mui/material";
 import { useState } from "react";
 import { DatePickerDialog } from "../../components/forms/DatePickerDialog";
+import { DateField } from "../../components/forms/DateField";
 import { PopupRow } from "../../components/forms/popupRows";
 import { SearchableDropdown } from "../../components/forms/SearchableDropdown";
 import { BRAND_COLOR } from "../../lightdarktheme/themes";
@@ -72,16 +73,7 @@ export function DynamicFields({ set, showAll, dark, choicesWhileTyping = true }:
           case "date":
             return (
               <Box key={key} sx={{ my: "5px" }}>
-                <TextField
-                  label={name}
-                  placeholder={name}
-                  value={state.values[i]}
-                  error={message(i) !== undefined}
-                  helperText={message(i)}
-                  fullWidth
-                  onClick={() => setPicking(i)}
-                  slotProps={{ inputLabel: { shrink: true }, htmlInput: { readOnly: true } }}
-                />
+                <DateField label={name} value={state.values[i]} error={message(i)} onOpen={() => setPicking(i)} />
               </Box>
             );
           default:

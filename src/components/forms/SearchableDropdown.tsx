@@ -1,4 +1,4 @@
-import { Box, Drawer, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
+import { Box, CircularProgress, Drawer, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useBackInterceptor } from "../../navigation/NavigatorHost";
 import { BackspaceIcon } from "../icons";
@@ -27,6 +27,8 @@ export interface SearchableDropdownProps<T> {
   /** Without it the popup has no search box (the dynamic fields). */
   searchable?: boolean;
   startAdornment?: ReactNode;
+  /** The given list is still on its way (a choice above it has asked for it). */
+  loading?: boolean;
 }
 
 /**
@@ -39,6 +41,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
   const [search, setSearch] = useState("");
   const [filter, setFilter] = useState("");
   const [loaded, setLoaded] = useState<readonly T[]>(Array.isArray(items) ? items : []);
+  const [looking, setLooking] = useState(false);
   const opening = useRef(0);
 
   useEffect(() => {
@@ -58,9 +61,14 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
       // Only the lookup of the latest opening fills the list.
       const mine = ++opening.current;
       setLoaded([]);
-      void items().then((list) => {
-        if (opening.current === mine) setLoaded(list);
-      });
+      setLooking(true);
+      void items()
+        .catch(() => [] as readonly T[])
+        .then((list) => {
+          if (opening.current !== mine) return;
+          setLoaded(list);
+          setLooking(false);
+        });
     }
   }
 
@@ -77,6 +85,8 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
 
   const needle = filter.toLowerCase();
   const shown = needle === "" ? entries : entries.filter((e) => itemText(e).toLowerCase().includes(needle));
+  // Until its lookup has answered, the sheet says it is looking rather than that nothing was found.
+  const waiting = typeof items === "function" ? looking : props.loading === true;
 
   return (
     <>
@@ -105,7 +115,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
         anchor="bottom"
         open={open}
         onClose={closePopup}
-        slotProps={{ paper: { sx: { maxHeight: POPUP_MAX_HEIGHT, bgcolor: "#FFFFFF", color: "#000000" }, role: "dialog", "aria-label": label } }}
+        slotProps={{ paper: { sx: { maxHeight: POPUP_MAX_HEIGHT, bgcolor: "background.paper", color: "text.primary" }, role: "dialog", "aria-label": label } }}
       >
         {searchable && (
           <Box sx={{ p: 1 }}>
@@ -115,7 +125,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
               placeholder={SEARCH_HINT}
               fullWidth
               autoFocus
-              sx={{ "& input": { color: "#000000" }, "& input::placeholder": { color: "#000000", opacity: 1 } }}
+              sx={{ "& input": { color: "text.primary" }, "& input::placeholder": { color: "text.primary", opacity: 1 } }}
               slotProps={{
                 htmlInput: { "aria-label": "Search " + label, spellCheck: false },
                 input: {
@@ -128,7 +138,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
                           setFilter("");
                         }}
                       >
-                        <BackspaceIcon sx={{ color: "#000000" }} />
+                        <BackspaceIcon sx={{ color: "text.primary" }} />
                       </IconButton>
                     </InputAdornment>
                   ),
@@ -138,7 +148,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
           </Box>
         )}
         <Box role="listbox" aria-label={label} sx={{ overflowY: "auto", py: 1 }}>
-          {shown.map((item, i) => {
+          {!waiting && shown.map((item, i) => {
             const isSelected = selected !== undefined && isSame(item, selected);
             return (
               <Box
@@ -164,7 +174,12 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
               </Box>
             );
           })}
-          {shown.length === 0 && <Typography sx={{ px: 2, py: 1, color: "#000000" }}>No data found</Typography>}
+          {waiting && (
+            <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+              <CircularProgress aria-label={"Loading " + label} />
+            </Box>
+          )}
+          {!waiting && shown.length === 0 && <Typography sx={{ px: 2, py: 1 }}>No data found</Typography>}
         </Box>
       </Drawer>
     </>

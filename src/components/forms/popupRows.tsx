@@ -16,16 +16,16 @@ export const AUTO_INTEREST_IMAGE = "assets/imgs/oto.png";
 export const OTHER_INTEREST_IMAGE = "assets/imgs/fnb.png";
 const THEME_PRIMARY = "primary.main";
 
-/** One popup row: an 8-pixel side margin; the chosen row in a white box with a rounded border. */
+/** One popup row: an 8-pixel side margin; the chosen row in a box of the sheet's colour with a rounded border. */
 export function PopupRow({ selected, borderColor, avatar, title }: { selected: boolean; borderColor: string; avatar?: ReactNode; title: string }) {
   return (
     <Box
-      sx={{ mx: "8px", ...(selected ? { bgcolor: "#FFFFFF", border: "1px solid", borderColor, borderRadius: "5px" } : {}) }}
+      sx={{ mx: "8px", ...(selected ? { bgcolor: "background.paper", border: "1px solid", borderColor, borderRadius: "5px" } : {}) }}
       data-selected={selected}
     >
-      <ListItem component="div" className={selected ? "Mui-selected" : undefined} sx={{ color: "#000000" }}>
+      <ListItem component="div" className={selected ? "Mui-selected" : undefined} sx={{ color: "text.primary" }}>
         {avatar && <ListItemAvatar>{avatar}</ListItemAvatar>}
-        <ListItemText primary={title} slotProps={{ primary: { sx: { color: "#000000" } } }} />
+        <ListItemText primary={title} slotProps={{ primary: { sx: { color: "text.primary" } } }} />
       </ListItem>
     </Box>
   );

@@ -22,7 +22,8 @@ const MIME_BY_EXTENSION: Record<string, string> = { png: "image/png", jpg: "imag
  * address; a 401 or 403 renews the token once per level up to the repeat bound.
  */
 export async function loadDocumentPicture(url: string, token: string, depth = 0): Promise<string> {
-  const reply = await sendGateway({ method: "GET", url, headers: "bearer", token });
+  // A media read: a large picture on a slow link fails only when its bytes stop coming.
+  const reply = await sendGateway({ method: "GET", url, headers: "bearer", token, media: true });
   if (reply.status === 200) {
     const extension = /\.([A-Za-z0-9]+)'\)\/\$value$/.exec(url)?.[1]?.toLowerCase() ?? "";
     return URL.createObjectURL(new Blob([reply.bytes as Uint8Array<ArrayBuffer>], { type: MIME_BY_EXTENSION[extension] ?? "application/octet-stream" }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "../../appState";
 import { config } from "../../config";
 import { closeAllDialogs, DialogHost } from "../../components/DialogHost";
@@ -12,11 +12,25 @@ import { checkInDateText } from "../../services/AuthenticationService";
 import { loadTimeZones, unloadTimeZones } from "../../Tools/timeZone";
 import { Preferences } from "../../Tools/Preferences";
 import { notificationSocket } from "../../Utility/notificationSocket";
+import { UserLoginModel } from "../../models/Models/UserLoginModel";
+import type { PostMemberRegisterModel } from "../../models/RequestModels/PostMemberRegisterModel";
+import { MemberManagementService } from "../../services/MemberManagementService";
+import { SignInOutService } from "../../services/SignInOutService";
+import { SecureStorage } from "../../Tools/SecureStorage";
 import { useHomeBackgroundWork } from "./useHomeBackgroundWork";
 
 const fake = () => platform() as FakePlatform;
 const HERE = { latitude: -6.9147, longitude: 107.6098 };
 const KM_PER_DEGREE = (12742 * Math.PI) / 360;
+const MEMBER = {
+  name: "Bima Santoso",
+  requestID: 102,
+  organizationID: "AUTO0001",
+  email: "bima@velmora.test",
+  isPaid: false,
+  token: "token",
+  tokenExpirationDateTime: "2099-01-01T00:00:00Z",
+};
 
 function List() {
   const { canWeGetUserLocation } = useHomeBackgroundWork();
@@ -187,5 +201,32 @@ describe("a failing location check", () => {
     fake().location.serviceError = null;
     fireEvent.click(screen.getByRole("button", { name: "CLOSE" }));
     await waitFor(() => expect(fake().sockets.open).toHaveLength(1));
+  });
+});
+
+describe("the unpaid member's paid flag re-read", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("answered after a logout writes neither the flag nor its preference", async () => {
+    await Preferences.setBool("isPaid", false);
+    await SecureStorage.write("currLoginUser", JSON.stringify(UserLoginModel.toJson(MEMBER)));
+    AppState.isPaid = false;
+    let answer!: (record: PostMemberRegisterModel) => void;
+    let asked!: () => void;
+    const reading = new Promise<void>((r) => (asked = r));
+    vi.spyOn(MemberManagementService.prototype, "getDataRegisterMember").mockImplementation(() => {
+      asked();
+      return new Promise((r) => (answer = r));
+    });
+    renderList();
+    await reading;
+    await SignInOutService.logout();
+    AppState.isPaid = undefined;
+    await act(async () => {
+      answer({ form0: { paymentPaid: true } } as PostMemberRegisterModel);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(AppState.isPaid).toBeUndefined();
+    expect(await Preferences.getBool("isPaid")).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import { AuthenticationService } from "../../services/AuthenticationService";
 import { MemberManagementService } from "../../services/MemberManagementService";
 import { Preferences } from "../../Tools/Preferences";
 import { failureText, readStoredUser } from "../../Utility/gatewayRoad";
+import { sessionMark } from "../../Utility/session";
 import { parseJson } from "../../Utility/jsonText";
 import { notificationSocket } from "../../Utility/notificationSocket";
 import { showSosAlert } from "./showSosAlert";
@@ -147,6 +148,7 @@ export function useHomeBackgroundWork(): HomeBackgroundWork {
     const requestID = await Preferences.getInt("requestID");
     if ((await Preferences.getBool("isEmergency")) === true && shown.current) void navigator.push(createElement(Screens.SafeButton));
     if ((await Preferences.getBool("isPaid")) === false) {
+      const session = sessionMark();
       let paid = false;
       try {
         const user = await readStoredUser();
@@ -156,6 +158,8 @@ export function useHomeBackgroundWork(): HomeBackgroundWork {
       } catch (error) {
         debugLog("ispaidfromget : " + failureText(error));
       }
+      // Answered after a logout: the flag belongs to the member who left.
+      if (!session.current()) return;
       AppState.isPaid = paid;
       void Preferences.setBool("isPaid", paid);
     }

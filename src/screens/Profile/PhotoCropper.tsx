@@ -26,6 +26,14 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
+/** Whether the picture decodes; one that does not is never shown to crop (it would show black). */
+export const pictureDecoder = {
+  canOpen: (src: string): Promise<boolean> => loadImage(src).then(
+    () => true,
+    () => false,
+  ),
+};
+
 /** The area of the picture as a JPEG at the crop's quality. */
 export async function croppedJpeg(src: string, area: Area): Promise<Blob> {
   const image = await loadImage(src);

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
 import { DateLocalization } from "../../components/DateLocalization";
 import { DatePickerDialog } from "../../components/forms/DatePickerDialog";
+import { DateField } from "../../components/forms/DateField";
 import {
   _customPopupItemBuilderChapterModel,
   _customPopupItemBuilderCityModel,
@@ -51,7 +52,7 @@ import { failureText } from "../../Utility/gatewayRoad";
 import { pictureAddress } from "../Shared/drawerHeader";
 import { SideDrawer } from "../Shared/SideDrawer";
 import { DeletionPoll } from "./deletionPoll";
-import { imageCropperView } from "./PhotoCropper";
+import { imageCropperView, pictureDecoder } from "./PhotoCropper";
 import { EditPhotoSheet, ProfilePhoto, UNTOUCHED_PHOTO, type PhotoState } from "./ProfilePhoto";
 import {
   chapterNumber,
@@ -72,6 +73,7 @@ import {
 export const TITLE = "My Profile";
 export const FILL_FORM_MESSAGE = "Please fill the form completely!";
 export const UPDATED_MESSAGE = "Updated Successfully";
+export const PICTURE_UNREADABLE_MESSAGE = "This picture cannot be opened.";
 export const UPDATE_FAILED_MESSAGE = "Update failed!";
 export const LOAD_FAILED_MESSAGE = "Something went wrong, please try again.";
 const SAVE_SETTLE_MS = 1000;
@@ -131,6 +133,8 @@ function ProfileScreen() {
   const [pickingBirthDate, setPickingBirthDate] = useState(false);
   const [photo, setPhoto] = useState<PhotoState>(UNTOUCHED_PHOTO);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Lists on their way after a choice above them.
+  const [waiting, setWaiting] = useState({ districts: false, subDistricts: false });
   const general = useFieldSet();
   const specific = useFieldSet();
 
@@ -204,40 +208,47 @@ function ProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A pick shows at once; the list it asks for follows when it arrives.
   function chooseChapter(chapter: ChapterModel): Promise<void> {
+    set({ chapter: chapterValue(chapter), region: "0" });
+    setLists((l) => ({ ...l, regions: [] }));
     return chapterChoice.choose(
       () => regionsOfChapter(chapter),
-      (regions) => {
-        setLists((l) => ({ ...l, regions }));
-        set({ chapter: chapterValue(chapter), region: "0" });
-      },
+      (regions) => setLists((l) => ({ ...l, regions })),
     );
   }
 
   function chooseProvince(province: ProvinceModel): void {
     cityChoice.drop();
     districtChoice.drop();
+    setWaiting({ districts: false, subDistricts: false });
     setLists((l) => ({ ...l, districts: [], subDistricts: [] }));
     set({ province: String(province.provinceID), city: "", district: "", subDistrict: "" });
   }
 
   function chooseCity(city: CityModel): Promise<void> {
     districtChoice.drop();
+    set({ city: String(city.cityID), district: "", subDistrict: "" });
+    setLists((l) => ({ ...l, districts: [], subDistricts: [] }));
+    setWaiting({ districts: true, subDistricts: false });
     return cityChoice.choose(
       () => DropdownList.getDistrictListByCityID(String(city.cityID)),
       (districts) => {
-        setLists((l) => ({ ...l, districts, subDistricts: [] }));
-        set({ city: String(city.cityID), district: "", subDistrict: "" });
+        setLists((l) => ({ ...l, districts }));
+        setWaiting((w) => ({ ...w, districts: false }));
       },
     );
   }
 
   function chooseDistrict(district: DistrictModel): Promise<void> {
+    set({ district: String(district.districtID), subDistrict: "" });
+    setLists((l) => ({ ...l, subDistricts: [] }));
+    setWaiting((w) => ({ ...w, subDistricts: true }));
     return districtChoice.choose(
       () => DropdownList.getSubDistrictListByDistrictID(String(district.districtID)),
       (subDistricts) => {
         setLists((l) => ({ ...l, subDistricts }));
-        set({ district: String(district.districtID), subDistrict: "" });
+        setWaiting((w) => ({ ...w, subDistricts: false }));
       },
     );
   }
@@ -248,6 +259,8 @@ function ProfileScreen() {
     const invalid = firstInvalidStep(errors, general.state, specific.state);
     if (invalid !== undefined) {
       setValidatedUpTo(invalid);
+      // The step that falls short opens with its messages, so the member sees what to fill.
+      setStep(invalid);
       void showAnimatedDialog({ kind: "warning", title: "Warning", message: FILL_FORM_MESSAGE, buttonColor: RED, slideFrom: "top", dismissible: true });
       return;
     }
@@ -287,6 +300,13 @@ function ProfileScreen() {
   async function getImage(source: PictureSource): Promise<void> {
     const picked = await platform().camera.pickPicture(source);
     if (!picked || !mounted.current) return;
+    if (!(await pictureDecoder.canOpen(picked.webPath))) {
+      debugLog("getImage: picture cannot be decoded");
+      if (mounted.current) {
+        void showAnimatedDialog({ kind: "error", title: "Error", message: PICTURE_UNREADABLE_MESSAGE, buttonColor: RED, slideFrom: "right", dismissible: true });
+      }
+      return;
+    }
     const progress = showProgressDialog({ spinner: true });
     try {
       const cropped = await imageCropperView(picked.webPath);
@@ -385,16 +405,7 @@ function ProfileScreen() {
     <Box key="1" sx={{ pt: 1 }}>
       {text("Name", "name")}
       {gap}
-      <TextField
-        label="Date of Birth"
-        placeholder="Date of Birth"
-        value={values.dateofBirth}
-        onClick={() => setPickingBirthDate(true)}
-        error={choiceMessage(1, "Date of Birth") !== undefined}
-        helperText={choiceMessage(1, "Date of Birth")}
-        fullWidth
-        slotProps={{ inputLabel: { shrink: true }, htmlInput: { readOnly: true } }}
-      />
+      <DateField label="Date of Birth" value={values.dateofBirth} error={choiceMessage(1, "Date of Birth")} onOpen={() => setPickingBirthDate(true)} />
       {gap}
       {text("City of Birth Place", "placeofBirth")}
       {gap}
@@ -448,6 +459,7 @@ function ProfileScreen() {
       <SearchableDropdown<DistrictModel>
         label="District"
         items={lists.districts}
+        loading={waiting.districts}
         selected={choices.district}
         itemText={placeText}
         isSame={sameDistrict}
@@ -459,6 +471,7 @@ function ProfileScreen() {
       <SearchableDropdown<SubDistrictModel>
         label="Sub District"
         items={lists.subDistricts}
+        loading={waiting.subDistricts}
         selected={choices.subDistrict}
         itemText={subDistrictText}
         isSame={sameSubDistrict}

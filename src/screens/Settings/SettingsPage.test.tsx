@@ -81,16 +81,12 @@ describe("SettingsPage logout", () => {
 });
 
 describe("SettingsPage", () => {
-  it("the back key puts a new home shell over the page each time, keeping the page", async () => {
+  it("the back key puts a new home shell in place of every page, which it could not reach again", async () => {
     const nav = await renderSettings();
-    for (let i = 0; i < 2; i++) {
-      act(() => nav.handleBack());
-      expect(nav.getPages().map((p) => p.name)).toEqual(["/", "/Settings", "/Home"]);
-      expect(await screen.findByText("home shell")).toBeTruthy();
-      // The stand-in home has no back handler of its own: the key closes it.
-      act(() => nav.handleBack());
-      expect(nav.top?.name).toBe("/Settings");
-    }
+    act(() => nav.handleBack());
+    expect(nav.getPages().map((p) => p.name)).toEqual(["/Home"]);
+    expect(await screen.findByText("home shell")).toBeTruthy();
+    expect(screen.queryByText("home beneath")).toBeNull();
   });
 
   it.each([false, true])("\"Help\" opens the help address in the browser (opening fails: %s, not reported)", async (fails) => {

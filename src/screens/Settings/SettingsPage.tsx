@@ -26,9 +26,10 @@ export function SettingsPage() {
   const dark = useMediaQuery("(prefers-color-scheme: dark)");
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  // A new home shell over the settings page, which stays beneath.
+  // A new home shell over the settings page. The shell's back key only asks to leave, so nothing
+  // beneath it can be reached again: those pages are dropped, as the other home shells do.
   useBackHandler(() => {
-    void navigator.pushNamed("/Home");
+    void navigator.pushNamedAndRemoveUntil("/Home", null);
     return true;
   });
 

@@ -79,3 +79,16 @@ describe("PrivacyPolicyPage", () => {
     expect(providers.textContent).toContain("  •  to perform service-related tasks");
   });
 });
+
+describe("the privacy policy's security section", () => {
+  it("names what travels encrypted and what does not", async () => {
+    await renderPage(<PrivacyPolicyPage />);
+    fireEvent.click(screen.getByRole("button", { name: "Security" }));
+    const text = screen.getByRole("region", { name: "Security" }).textContent ?? "";
+    expect(text).toContain("Your password is sent to our servers encrypted");
+    expect(text).toContain("member record");
+    expect(text).toContain("emergency requests and the alerts");
+    expect(text).toContain("Your posts, your comments and the e-mail address you sign in with are not encrypted");
+    expect(text).not.toContain("personal data is sent to our servers encrypted");
+  });
+});

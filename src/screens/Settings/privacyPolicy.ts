@@ -81,7 +81,9 @@ export function privacySections(): ItemExpanded[] {
     {
       title: "Security",
       text:
-        "Your sign-in keys are kept in your phone's protected storage, and personal data is sent to our servers encrypted. " +
+        "Your password is sent to our servers encrypted, and so are your member record, your daily check-in, your emergency requests and the alerts about them. " +
+        "Your posts, your comments and the e-mail address you sign in with are not encrypted on their way. " +
+        "Your sign-in keys are kept in your phone's protected storage. " +
         "We use commercially acceptable means to protect your information, but no method of transmission or storage is completely secure, and we cannot guarantee absolute security.",
     },
     {

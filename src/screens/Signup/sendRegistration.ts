@@ -21,8 +21,8 @@ export interface Registered {
   onButton: () => void;
 }
 
-/** Sends the registration under a progress dialog, then tells the member how it went. */
-export async function sendRegistration(record: PostMemberRegisterModel, registered: Registered): Promise<void> {
+/** Sends the registration under a progress dialog, then tells the member how it went; true once it succeeded. */
+export async function sendRegistration(record: PostMemberRegisterModel, registered: Registered): Promise<boolean> {
   const progress = showProgressDialog();
   let reply;
   try {
@@ -40,7 +40,8 @@ export async function sendRegistration(record: PostMemberRegisterModel, register
       dismissible: registered.dismissible,
       onButton: registered.onButton,
     }).then((kind) => debugLog("Dialog Dissmiss from callback " + kind));
-    return;
+    return true;
   }
   void showAnimatedDialog({ kind: "error", title: "Error", message: reply?.message ?? "", buttonColor: RED, slideFrom: "right", dismissible: true });
+  return false;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createElement, type ReactElement } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { decryptSpacePadded } from "../../../gateway/src/protocol";
 import { AppState } from "../../appState";
 import type { LoginModel } from "../../models/RequestModels/LoginModel";
@@ -156,5 +156,33 @@ describe("signInWithGoogle", () => {
     const line = debugLines().find((l) => l.startsWith("SIGN IN ERROR = "));
     expect(line).toBe("SIGN IN ERROR = Unable to parse id_token: [ID token] / [ID token]");
     expect(await t.gateway.control.log(SIGN_IN)).toHaveLength(0);
+  });
+});
+
+describe("a Google sign-in that finishes behind another screen", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Opens another screen over the welcome screen once the request to the given path leaves. */
+  function coverWhenSent(path: string) {
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      if (String(input).includes(path) && nav.top?.id === welcomePage) void nav.push(createElement("div", { "data-page": "login" }));
+      return realFetch(input, init);
+    });
+  }
+
+  it.each([
+    ["a registered member", GOOGLE_EMAIL, SIGN_IN],
+    ["an account the gateway refuses", "someone.new@velmora.test", SIGN_IN],
+    ["a member, covered before the key pair is made", GOOGLE_EMAIL, SHAREPOINT],
+  ])("of %s stores nothing, signs out of Google and the hosted service and leaves the screens alone", async (_what, email, coverAt) => {
+    chooseAccount(email);
+    coverWhenSent(coverAt);
+    await start();
+    expect(signInKeys()).toEqual([]);
+    expect(prefs().has("requestID")).toBe(false);
+    expect(AppState.isLoggedIn).not.toBe(true);
+    expect(identity().calls).toEqual(["chooseGoogleAccount", "signInHosted", "googleSignOut", "hostedSignOut"]);
+    expect(nav.getPages().map((p) => p.element.props)).toEqual([{ "data-page": "welcome" }, { "data-page": "login" }]);
   });
 });

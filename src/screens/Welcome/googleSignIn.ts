@@ -58,7 +58,18 @@ function withoutToken(text: string, idToken: string): string {
   return [idToken, encodeURIComponent(idToken)].reduce((t, form) => t.split(form).join(ID_TOKEN_SHOWN), text);
 }
 
+/**
+ * An attempt that finishes behind another screen: the member never saw it end, so nothing of it
+ * stays; the key pair goes unless another sign-in has written its own since.
+ */
+async function dropUnseenAttempt(pem: string | undefined): Promise<void> {
+  debugLog("Google sign-in ended behind another screen");
+  if (pem !== undefined && (await SecureStorage.read("privateKeyPEM")) === pem) await SecureStorage.delete("privateKeyPEM");
+  await signOutGoogle();
+}
+
 async function attemptSignIn(model: LoginModel, { navigator, pageId }: GoogleSignInScreen): Promise<void> {
+  const shown = () => navigator.top?.id === pageId;
   let idToken = "";
   try {
     // A logout still running would delete the key pair written below.
@@ -77,22 +88,24 @@ async function attemptSignIn(model: LoginModel, { navigator, pageId }: GoogleSig
     model.loginWithGoogle = true;
     model.password = idToken;
 
+    if (!shown()) return await dropUnseenAttempt(undefined);
     const { privateKey, publicKey } = await new AuthenticationService().generateRSAPrivateKey();
-    await SecureStorage.write("privateKeyPEM", new Encryptor().encodeRSAPrivateKeyToPem(privateKey));
+    const pem = new Encryptor().encodeRSAPrivateKeyToPem(privateKey);
+    await SecureStorage.write("privateKeyPEM", pem);
     model.publicKey = publicKey;
     model.exponent = "010001";
     const reply = await new UserInfoManagementService().postSignIn(model);
     if (!reply) return;
     if (reply.success === true) {
+      if (!shown()) return await dropUnseenAttempt(pem);
       // Throws before anything is stored when the keys cannot be unwrapped.
       await completeSignIn(account.email, reply.data, privateKey);
-      if (navigator.top?.id === pageId) void navigator.replace(newRootApp(), { name: "/" });
+      if (shown()) void navigator.replace(newRootApp(), { name: "/" });
       return;
     }
     AppState.isLoggedIn = false;
-    if (navigator.top?.id === pageId) {
-      void navigator.push(createElement(Screens.SignUpScreenGmail, { email: account.email, displayName: user.displayName ?? "" }));
-    }
+    if (!shown()) return await dropUnseenAttempt(pem);
+    void navigator.push(createElement(Screens.SignUpScreenGmail, { email: account.email, displayName: user.displayName ?? "" }));
   } catch (error) {
     const text = withoutToken(failureText(error), idToken);
     debugLog("SIGN IN ERROR = " + text);

@@ -2,6 +2,7 @@ import { Box, Button, IconButton, InputAdornment, TextField, useMediaQuery } fro
 import { useEffect, useRef, useState } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../../components/AlreadyHaveAnAccountCheck";
 import { DatePickerDialog } from "../../../components/forms/DatePickerDialog";
+import { DateField } from "../../../components/forms/DateField";
 import {
   _customPopupItemBuilderChapterModel,
   _customPopupItemBuilderCityModel,
@@ -75,10 +76,15 @@ export function SignUpForm1() {
   const [touched, setTouched] = useState<ReadonlySet<string>>(new Set());
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [pickingBirthDate, setPickingBirthDate] = useState(false);
+  // Lists still on their way: the start-up's chapters and places, an organization's chapters.
+  const [waiting, setWaiting] = useState({ chapters: true, places: true });
   const general = useFieldSet();
   const specific = useFieldSet();
 
   const mounted = useRef(true);
+  // Once the gateway has taken the registration the form sends nothing more, whatever closes the dialog.
+  const registeredRef = useRef(false);
+  const [registered, setRegistered] = useState(false);
   // Once an interest is chosen its own fields are loaded; the start-up must not load older ones over them.
   const interestChosen = useRef(false);
   // Per chained drop-down, the number of its latest choice: a reply for an older one is dropped.
@@ -124,6 +130,7 @@ export function SignUpForm1() {
       // An organization chosen meanwhile keeps its own chapters.
       const ownChapters = organizationChoice.count === choiceBefore;
       setLists((l) => ({ ...l, cities, provinces, ...(ownChapters ? { chapters, regions: [] } : {}) }));
+      setWaiting((w) => ({ chapters: ownChapters ? false : w.chapters, places: false }));
       if (!interestChosen.current) loadFields(startValues.interest);
     }
     void getData();
@@ -137,31 +144,36 @@ export function SignUpForm1() {
   function chooseInterest(interest: InterestModel): void {
     // A pending organization choice belongs to the old interest.
     organizationChoice.drop();
+    setWaiting((w) => ({ ...w, chapters: false }));
     interestChosen.current = true;
     set({ interest: interest.interestID, organization: "" });
     setPicked((p) => ({ ...p, organization: undefined }));
     loadFields(interest.interestID);
   }
 
+  // A pick shows at once; the list it asks for follows when it arrives.
   function chooseOrganization(organization: OrganizationModel): Promise<void> {
     chapterChoice.drop();
+    setPicked((p) => ({ ...p, organization }));
+    set({ organization: organization.organizationID, chapter: "0", region: "0" });
+    // The chapters of the community left are not offered while its own are on their way.
+    setLists((l) => ({ ...l, chapters: [], regions: [] }));
+    setWaiting((w) => ({ ...w, chapters: true }));
     return organizationChoice.choose(
       () => DropdownList.getChapterListByOrganizationID(organization.organizationID),
       (chapters) => {
         setLists((l) => ({ ...l, chapters, regions: [] }));
-        setPicked((p) => ({ ...p, organization }));
-        set({ organization: organization.organizationID, chapter: "0", region: "0" });
+        setWaiting((w) => ({ ...w, chapters: false }));
       },
     );
   }
 
   function chooseChapter(chapter: ChapterModel): Promise<void> {
+    set({ chapter: chapterValue(chapter), region: "0" });
+    setLists((l) => ({ ...l, regions: [] }));
     return chapterChoice.choose(
       () => regionsOfChapter(chapter),
-      (regions) => {
-        setLists((l) => ({ ...l, regions }));
-        set({ chapter: chapterValue(chapter), region: "0" });
-      },
+      (regions) => setLists((l) => ({ ...l, regions })),
     );
   }
 
@@ -187,6 +199,7 @@ export function SignUpForm1() {
   }
 
   async function registerMember(): Promise<void> {
+    if (registeredRef.current) return;
     const record = registrationRecord(values, general.state, specific.state);
     const valid = Array.from({ length: STEP_COUNT }, (_x, i) => validOf(i));
     if (!valid.every(Boolean)) {
@@ -195,11 +208,15 @@ export function SignUpForm1() {
       warnFormIncomplete();
       return;
     }
-    await sendRegistration(record, {
+    const succeeded = await sendRegistration(record, {
       message: REGISTERED_MESSAGE,
       dismissible: true,
       onButton: () => void navigator.pushNamedAndRemoveUntil("/Login", null),
     });
+    if (succeeded) {
+      registeredRef.current = true;
+      if (mounted.current) setRegistered(true);
+    }
   }
 
   const signUp = useTapDebouncer(registerMember);
@@ -255,22 +272,14 @@ export function SignUpForm1() {
     <Box key="1" sx={{ pt: 1 }}>
       {text(1, "Name", "name")}
       {gap}
-      <TextField
-        label="Date of Birth"
-        placeholder="Date of Birth"
-        value={values.dateofBirth}
-        onClick={() => setPickingBirthDate(true)}
-        error={message(1, "Date of Birth") !== undefined}
-        helperText={message(1, "Date of Birth")}
-        fullWidth
-        slotProps={{ inputLabel: { shrink: true }, htmlInput: { readOnly: true } }}
-      />
+      <DateField label="Date of Birth" value={values.dateofBirth} error={message(1, "Date of Birth")} onOpen={() => setPickingBirthDate(true)} />
       {gap}
       {text(1, "City of Birth Place", "placeofBirth")}
       {gap}
       <SearchableDropdown<ChapterModel>
         label="Chapter"
         items={lists.chapters}
+        loading={waiting.chapters}
         selected={choices.chapter}
         itemText={chapterText}
         isSame={isSameItem.chapter}
@@ -298,6 +307,7 @@ export function SignUpForm1() {
       <SearchableDropdown<ProvinceModel>
         label="Province"
         items={lists.provinces}
+        loading={waiting.places}
         selected={choices.province}
         itemText={placeText}
         isSame={isSameItem.province}
@@ -310,6 +320,7 @@ export function SignUpForm1() {
       <SearchableDropdown<CityModel>
         label="City"
         items={citiesOfProvince(lists.cities, values.province)}
+        loading={waiting.places}
         selected={choices.city}
         itemText={placeText}
         isSame={isSameItem.city}
@@ -382,7 +393,7 @@ export function SignUpForm1() {
         variant="contained"
         disableElevation
         fullWidth
-        disabled={signUp.busy}
+        disabled={signUp.busy || registered}
         onClick={() => void signUp.tap()}
         sx={{ height: 56, borderRadius: "28px", bgcolor: BRAND_COLOR, color: "#FFFFFF", fontSize: 16 }}
       >

@@ -57,6 +57,8 @@ export function SignUpFormGmail({ email, displayName }: SignUpFormGmailProps) {
   const [token, setToken] = useState<string | undefined>(undefined);
   const [validated, setValidated] = useState(false);
   const [touched, setTouched] = useState<ReadonlySet<string>>(new Set());
+  // A community's chapters on their way.
+  const [waitingChapters, setWaitingChapters] = useState(false);
 
   const mounted = useRef(true);
   // Per chained drop-down, the number of its latest choice: a reply for an older one is dropped.
@@ -104,29 +106,33 @@ export function SignUpFormGmail({ email, displayName }: SignUpFormGmailProps) {
   function chooseInterest(interest: InterestModel): void {
     // A pending organization choice belongs to the old interest.
     organizationChoice.drop();
+    setWaitingChapters(false);
     set({ interest: interest.interestID, organization: "" });
     setPickedOrganization(undefined);
   }
 
+  // A pick shows at once; the list it asks for follows when it arrives.
   function chooseOrganization(organization: OrganizationModel): Promise<void> {
     chapterChoice.drop();
+    setPickedOrganization(organization);
+    set({ organization: organization.organizationID, chapter: "0", region: "0" });
+    setLists((l) => ({ ...l, chapters: [], regions: [] }));
+    setWaitingChapters(true);
     return organizationChoice.choose(
       () => DropdownList.getChapterListByOrganizationID(organization.organizationID),
       (chapters) => {
         setLists((l) => ({ ...l, chapters, regions: [] }));
-        setPickedOrganization(organization);
-        set({ organization: organization.organizationID, chapter: "0", region: "0" });
+        setWaitingChapters(false);
       },
     );
   }
 
   function chooseChapter(chapter: ChapterModel): Promise<void> {
+    set({ chapter: chapterValue(chapter), region: "0" });
+    setLists((l) => ({ ...l, regions: [] }));
     return chapterChoice.choose(
       () => regionsOfChapter(chapter),
-      (regions) => {
-        setLists((l) => ({ ...l, regions }));
-        set({ chapter: chapterValue(chapter), region: "0" });
-      },
+      (regions) => setLists((l) => ({ ...l, regions })),
     );
   }
 
@@ -206,6 +212,7 @@ export function SignUpFormGmail({ email, displayName }: SignUpFormGmailProps) {
               <SearchableDropdown<ChapterModel>
                 label="Chapter"
                 items={lists.chapters}
+                loading={waitingChapters}
                 selected={choices.chapter}
                 itemText={chapterText}
                 isSame={isSameItem.chapter}
