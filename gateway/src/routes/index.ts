@@ -11,5 +11,6 @@ import { genVariableRoutes } from "./genVariables";
 import { masterRoutes } from "./master";
 import { memberRoutes } from "./members";
 import { portalRoutes } from "./portal";
+import { salesRoutes } from "./sales";
 
-export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes, postUploadRoutes, eventRoutes, emergencyRoutes, portalRoutes];
+export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes, postUploadRoutes, eventRoutes, emergencyRoutes, portalRoutes, salesRoutes];
