@@ -22,4 +22,9 @@ export const Screens = {
   UseLocationPermission: lazy(() => import("../screens/EmergencyHelp/UseLocationPermission").then((m) => ({ default: m.UseLocationPermission }))),
   SignUpScreenGmail: lazy(() => import("../screens/Signup/SignUpScreenGmail").then((m) => ({ default: m.SignUpScreenGmail }))),
   SignUpScreen1: lazy(() => import("../screens/Signup/SignUpScreen1").then((m) => ({ default: m.SignUpScreen1 }))),
+  OfferDetails: lazy(() => import("../screens/Offer/OfferDetails").then((m) => ({ default: m.OfferDetails }))),
+  OfferCartPage: lazy(() => import("../screens/Offer/OfferCartPage").then((m) => ({ default: m.OfferCartPage }))),
+  CartCheckoutPage: lazy(() => import("../screens/Offer/CartCheckoutPage").then((m) => ({ default: m.CartCheckoutPage }))),
+  PaymentConfirmationTicket: lazy(() => import("../screens/Payment/payment_ticketing/PaymentConfirmationTicket").then((m) => ({ default: m.PaymentConfirmationTicket }))),
+  TransactionSuccess: lazy(() => import("../screens/Payment/components/TransactionSuccess").then((m) => ({ default: m.TransactionSuccess }))),
 };
