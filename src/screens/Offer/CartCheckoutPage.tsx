@@ -353,7 +353,7 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
         <Typography component="h2" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
           Shipping Address
         </Typography>
-        <ButtonBase onClick={tapCard} aria-label="Edit shipping address" sx={{ width: "100%", display: "flex", alignItems: "center", textAlign: "left", p: 1.5, borderRadius: 2, border: "1px solid", borderColor: "divider" }}>
+        <ButtonBase onClick={tapCard} sx={{ width: "100%", display: "flex", alignItems: "center", textAlign: "left", p: 1.5, borderRadius: 2, border: "1px solid", borderColor: "divider" }}>
           <Box sx={{ flex: 1, minWidth: 0 }} data-testid="address-card">
             <Typography sx={{ fontWeight: 600 }}>{editing ? "" : shown.name}</Typography>
             {showLoading ? <LoadingDots /> : <Typography>{"(+62) " + shown.phone}</Typography>}

@@ -208,7 +208,7 @@ export function OfferPage() {
           </IconButton>
         </Box>
         <Divider />
-        <List>
+        <List component="div">
           <ListItemButton onClick={() => chooseCategory("")}>
             <ListItemIcon>
               <OfferTagIcon />
@@ -238,7 +238,6 @@ function OfferWholeCard({ card, dark, onOpen }: { card: OfferCard; dark: boolean
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`${card.offer.offerName ?? ""}, ${price}`}
       sx={{
         width: "100%",
         aspectRatio: "0.7",
