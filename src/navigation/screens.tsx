@@ -12,6 +12,8 @@ export const Screens = {
   NewPostScreen: lazy(() => import("../screens/Feeds/NewPostScreen").then((m) => ({ default: m.NewPostScreen }))),
   OfferPage: lazy(() => import("../screens/Offer/OfferPage").then((m) => ({ default: m.OfferPage }))),
   Organization: lazy(() => import("../screens/Organization/Organization").then((m) => ({ default: m.Organization }))),
+  TransactionSuccess: lazy(() => import("../screens/Payment/components/TransactionSuccess").then((m) => ({ default: m.TransactionSuccess }))),
+  PaymentConfirmationTicket: lazy(() => import("../screens/Payment/payment_ticketing/PaymentConfirmationTicket").then((m) => ({ default: m.PaymentConfirmationTicket }))),
   PaymentPage: lazy(() => import("../screens/Payment/PaymentPage").then((m) => ({ default: m.PaymentPage }))),
   PostPageDetails: lazy(() => import("../screens/Feeds/PostPageDetails").then((m) => ({ default: m.PostPageDetails }))),
   PrivacyPolicyPage: lazy(() => import("../screens/Settings/PrivacyPolicyPage").then((m) => ({ default: m.PrivacyPolicyPage }))),
@@ -25,6 +27,4 @@ export const Screens = {
   OfferDetails: lazy(() => import("../screens/Offer/OfferDetails").then((m) => ({ default: m.OfferDetails }))),
   OfferCartPage: lazy(() => import("../screens/Offer/OfferCartPage").then((m) => ({ default: m.OfferCartPage }))),
   CartCheckoutPage: lazy(() => import("../screens/Offer/CartCheckoutPage").then((m) => ({ default: m.CartCheckoutPage }))),
-  PaymentConfirmationTicket: lazy(() => import("../screens/Payment/payment_ticketing/PaymentConfirmationTicket").then((m) => ({ default: m.PaymentConfirmationTicket }))),
-  TransactionSuccess: lazy(() => import("../screens/Payment/components/TransactionSuccess").then((m) => ({ default: m.TransactionSuccess }))),
 };
