@@ -196,6 +196,19 @@ describe("CartCheckoutPage", () => {
     expect((again.getByRole("combobox", { name: "Province" }) as HTMLInputElement).value).toBe("Jawa Tengah");
   });
 
+  it("a city chosen in the dialog becomes the fee's destination", async () => {
+    await renderCheckout();
+    fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
+    await flush();
+    const dialog = screen.getByRole("dialog", { name: "Delivery Address" });
+    fireEvent.click(within(dialog).getByRole("combobox", { name: "City" }));
+    fireEvent.click(within(screen.getByRole("listbox", { name: "City" })).getByRole("option", { name: "Kota Bandung" }));
+    await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await gone("Delivery Address");
+    expect(fee.mock.calls.at(-1)).toEqual(["-6.92", "107.60", "-6.91", "107.61"]);
+  });
+
   it("an incomplete field keeps the dialog open with the warning; Cancel throws the edits away", async () => {
     await renderCheckout();
     fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
