@@ -422,6 +422,9 @@ async function callBackground<T>(op: GatewayOperation<T>, depth: number): Promis
     const reaction = await reactToFailure(text, depth);
     if (reaction.action === "end") throw new Error("Error: " + reaction.translated);
   }
+  // A repeat joins the refresh in flight, so it carries the new token instead of spending the
+  // bound on 401s while that refresh is still on its way.
+  await refreshTokenExpiryChecked(depth + 1);
   return callBackground(op, depth + 1);
 }
 
