@@ -94,9 +94,14 @@ test("a member buys a free ticket and a paid one, then shows the paid ticket's Q
   const paidTrx = ticketTransaction(localGateway.state, 9102)!;
   expect(paidTrx.lines).toHaveLength(1);
 
-  // Unpaid, it is not among the tickets; once paid it is.
+  // Unpaid, it is not among the tickets; once paid it is. The method page's back key leads to the
+  // pending payments, whose back key leads home.
   await pressBack(page);
+  await expect(page.getByRole("tab", { name: "Pending", selected: true })).toBeVisible();
   await pressBack(page);
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Events" }).click();
   await page.getByRole("tab", { name: "My Tickets" }).click();
   const myTickets = page.getByRole("tabpanel", { name: "My Tickets" }).getByRole("article");
   await expect(myTickets).toHaveCount(2);

@@ -361,6 +361,11 @@ export function ticketType(state: GatewayState, ticketID: number): Json | undefi
   return store(state).types.find((t) => t.ticketID === ticketID);
 }
 
+/** The organization's open events, as the event list serves them (pick-up points read them too). */
+export function openEventsOf(state: GatewayState, organizationID: unknown): Json[] {
+  return store(state).events.filter((e) => e.status === "O" && e.organizationID === organizationID);
+}
+
 export function eventRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { state } = ctx;
 
@@ -373,8 +378,7 @@ export function eventRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (q.location !== "0" && !WHOLE.test(q.location)) throw new ProtocolError("location must be a city id or 0");
     const member = state.memberByRequestID(session.requestID);
     if (q.organizationID !== member?.organizationID) return sendTicketingEnvelope(reply, session, resultModel(null, "Organization does not match", false, 403));
-    const events = store(state)
-      .events.filter((e) => e.status === "O" && e.organizationID === q.organizationID)
+    const events = openEventsOf(state, q.organizationID)
       .filter((e) => q.location === "0" || e.locationCity === Number(q.location))
       .filter((e) => q.dateFrom === "" || String(e.eventEndDate).slice(0, 10) >= q.dateFrom)
       .filter((e) => q.dateTo === "" || String(e.eventStartDate).slice(0, 10) <= q.dateTo)

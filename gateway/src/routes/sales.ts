@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CONTROL_PREFIX, headerSet, readEncryptedBody, requireSession, resultModel, sendEnvelope, sendFailedEnvelope, sendJson, type RouteContext } from "../http";
 import { createPaymentTransaction, getPaymentTransaction } from "../paymentTransactions";
 import type { GatewayState, Session } from "../state";
+import { openEventsOf } from "./events";
 import { masterData } from "./master";
 import { memberRecord } from "./members";
 
@@ -234,10 +235,9 @@ function shippingAddress(state: GatewayState, requestID: number): Json | null {
   };
 }
 
-/** The organization's open events; the event area may serve this list itself. */
+/** The organization's open events: the pick-up points. */
 function openEvents(state: GatewayState, organizationID: string): Json[] {
-  const events = state.area("salesPickupEvents", () => state.loadFixture<Json[]>("events.json", []));
-  return events.filter((e) => e.organizationID === organizationID && e.isDelete !== true);
+  return openEventsOf(state, organizationID).filter((e) => e.isDelete !== true);
 }
 
 function orderReply(reply: FastifyReply, id: number, message: string, data: unknown = null): FastifyReply {
@@ -493,19 +493,6 @@ export function salesRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (!order) return sendFailedEnvelope(reply, "Transaction not found");
     return sendEnvelope(reply, session, resultModel(orderRecord(state, order)));
   });
-
-  // The pick-up points' list, unless the event area serves it already.
-  if (!app.hasRoute({ method: "GET", url: "/api/Event" })) {
-    app.get("/api/Event", async (req, reply) => {
-      const session = requireSession(req, reply);
-      if (!session) return reply;
-      const member = memberOf(state, session);
-      const q = listQuery(req);
-      if (!member || q.organizationID !== member.organizationID) return sendFailedEnvelope(reply, "Organization not allowed");
-      const list = openEvents(state, member.organizationID).filter((e) => !q.location || q.location === "0" || String(e.locationCity) === q.location);
-      return sendEnvelope(reply, session, resultModel({ page: 1, size: list.length, data: list, totalData: list.length }));
-    });
-  }
 
   // For tests: the orders and carts, so a journey can count them.
   app.get(CONTROL_PREFIX + "sales", async (_req, reply) => {
