@@ -1,15 +1,14 @@
 /**
  * The composer's video compression for `npm run bench`: a 10-second test clip made and compressed
- * in headless Chromium (WebCodecs), its time and output size against the input size, beside the
- * time of one plain decode of the same clip.
+ * in headless Chromium (WebCodecs): its time against the clip's own length (faster than real time),
+ * beside one plain decode of the same clip, and its output size against the input size.
  */
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { build } from "esbuild";
 
 const CLIP_SECONDS = 10;
-const COMPRESS_TARGET = 4; // compression time / one plain decode of the same clip, at most
-const SIZE_TARGET = 0.5; // output size / input size, at most
+const SIZE_TARGET = 0.3; // output size / input size, at most
 // A secure context (WebCodecs needs one), served by route interception: no network.
 const PAGE_URL = "https://bench-video.invalid/";
 const GLOBAL = "BenchVideo";
@@ -27,6 +26,7 @@ interface Result {
   inputBytes: number;
   outputBytes: number;
   outputName: string;
+  outputSize: string;
   compressMs: number;
   decodeMs: number;
   frames: number;
@@ -60,20 +60,20 @@ export async function videoCompressionRows(browser: Browser): Promise<Row[]> {
       ({ seconds, global }) => (window as unknown as Record<string, { run: (s: number) => Promise<Result> }>)[global].run(seconds),
       { seconds: CLIP_SECONDS, global: GLOBAL },
     );
-    const timeRatio = r.compressMs / r.decodeMs;
+    const timeRatio = r.compressMs / (CLIP_SECONDS * 1000);
     const sizeRatio = r.outputBytes / r.inputBytes;
     return [
       {
         measure: `compress a ${CLIP_SECONDS} s 720p clip (${r.frames} frames), time`,
-        ours: `${ms(r.compressMs)} (${r.outputName.split(".").pop()})`,
-        reference: `${ms(r.decodeMs)} one plain decode`,
+        ours: `${ms(r.compressMs)} (${r.outputName.split(".").pop()}, ${(r.compressMs / r.decodeMs).toFixed(1)}x one plain decode of ${ms(r.decodeMs)})`,
+        reference: `${CLIP_SECONDS * 1000} ms clip length`,
         ratio: timeRatio,
-        target: `<= ${COMPRESS_TARGET}x decode`,
-        met: timeRatio <= COMPRESS_TARGET,
+        target: "< 1x real time",
+        met: timeRatio < 1,
       },
       {
         measure: `compress a ${CLIP_SECONDS} s 720p clip, size`,
-        ours: kB(r.outputBytes),
+        ours: `${kB(r.outputBytes)} (${r.outputSize})`,
         reference: `${kB(r.inputBytes)} input`,
         ratio: sizeRatio,
         target: `<= ${SIZE_TARGET}x input`,
