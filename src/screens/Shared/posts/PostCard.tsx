@@ -89,7 +89,7 @@ export const PostCard = memo(function PostCard({ post, token, picture, video, on
           )}
         </Box>
       )}
-      <Typography sx={{ fontSize: 14, px: 1.5, mt: 1, whiteSpace: "pre-wrap" }}>{post.message}</Typography>
+      <Typography sx={{ fontSize: 14, px: 1.5, mt: 1, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{post.message}</Typography>
       <Box sx={{ display: "flex", alignItems: "center", px: 0.5, mt: 0.5 }}>
         <IconButton
           aria-label="Like"
