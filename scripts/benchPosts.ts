@@ -13,7 +13,7 @@ import type { Browser } from "@playwright/test";
 import { startTestGateway } from "../gateway/src/testing";
 
 const SEEDED_POSTS = 500;
-const LONGEST_TASK_TARGET_MS = 200;
+const LONGEST_TASK_TARGET_MS = 50;
 const NODES_PER_POST_TARGET = 60;
 const DIST = fileURLToPath(new URL("../dist/", import.meta.url));
 const MEMBER = { email: "ayu.lestari@velmora.test", password: "Velmora#2026" };
@@ -78,8 +78,9 @@ export async function homeListRows(browser: Browser): Promise<PostRow[]> {
     await page.getByRole("textbox", { name: "Your email" }).fill(MEMBER.email);
     await page.getByRole("textbox", { name: "Your password" }).fill(MEMBER.password);
     await page.getByRole("button", { name: "LOGIN" }).click();
-    const feed = page.getByRole("feed");
-    await feed.getByRole("article").first().waitFor();
+    // The posts region scrolls; the feed inside it holds the articles, the end of the list follows it.
+    const region = page.getByRole("region", { name: "Posts" });
+    await region.getByRole("article").first().waitFor();
 
     await page.evaluate(() => {
       const w = window as unknown as { __longest: number };
@@ -88,15 +89,25 @@ export async function homeListRows(browser: Browser): Promise<PostRow[]> {
         for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
       }).observe({ type: "longtask", buffered: false });
     });
+    // While the long tasks are observed the probes stay cheap DOM reads: the locators' role and
+    // visibility queries walk every element and would be the page's longest tasks themselves.
+    const progress = () =>
+      page.evaluate(() => ({
+        articles: document.querySelectorAll("[role=region][aria-label=Posts] [role=feed] article").length,
+        ended: [...document.querySelectorAll("[role=region][aria-label=Posts] button")].some((b) => b.textContent === "No more data to load."),
+      }));
     const started = Date.now();
-    const end = feed.getByRole("button", { name: "No more data to load." });
-    while (!(await end.isVisible())) {
-      const before = await feed.getByRole("article").count();
-      await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    for (let now = await progress(); !now.ended; now = await progress()) {
+      await page.evaluate(() => {
+        const region = document.querySelector("[role=region][aria-label=Posts]");
+        region?.scrollTo(0, region.scrollHeight);
+      });
       await page.waitForFunction(
-        (n) => document.querySelectorAll("[role=feed] article").length > n || !!document.evaluate("//button[.='No more data to load.']", document, null, 9, null).singleNodeValue,
-        before,
-        { timeout: 30_000 },
+        (n) =>
+          document.querySelectorAll("[role=region][aria-label=Posts] [role=feed] article").length > n ||
+          [...document.querySelectorAll("[role=region][aria-label=Posts] button")].some((b) => b.textContent === "No more data to load."),
+        now.articles,
+        { timeout: 30_000, polling: 100 },
       );
     }
     const seconds = (Date.now() - started) / 1000;
@@ -120,8 +131,8 @@ export async function homeListRows(browser: Browser): Promise<PostRow[]> {
         met: perPost <= NODES_PER_POST_TARGET,
       },
       {
-        measure: "home list scrolling: longest task",
-        ours: `${longest.toFixed(0)} ms`,
+        measure: `home list scrolling ${posts} posts at 1x: longest task`,
+        ours: `${longest.toFixed(0)} ms (${perPost.toFixed(1)} nodes/post)`,
         reference: `${LONGEST_TASK_TARGET_MS} ms`,
         ratio: longest / LONGEST_TASK_TARGET_MS,
         target: "<= 1.00x",
