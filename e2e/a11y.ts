@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 
 const BODY_BACKGROUND = { light: "rgb(255, 255, 255)", dark: "rgb(0, 0, 0)" } as const;
@@ -60,4 +60,12 @@ export async function expectAccessible(page: Page): Promise<void> {
     expect(blocking, `accessibility violations in the ${scheme} theme`).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: before });
+}
+
+/** Each control is at least 48 px high: a finger's target. */
+export async function expectTapTargets(...controls: Locator[]): Promise<void> {
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    expect(box?.height ?? 0, `height of ${String(control)}`).toBeGreaterThanOrEqual(48);
+  }
 }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectAccessible } from "./a11y";
+import { expectAccessible, expectTapTargets } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
 import { PAID_MEMBER, UNPAID_MEMBER, signInThroughUi } from "./steps";
 
@@ -15,6 +15,7 @@ test("welcome, login and the login's error dialog pass the accessibility check i
   await signInThroughUi(page, { email: PAID_MEMBER.email, password: "not-the-password" });
   await expect(page.getByRole("dialog", { name: "Error" })).toContainText("Wrong email or password!");
   await expectAccessible(page);
+  await expectTapTargets(page.getByRole("dialog", { name: "Error" }).getByRole("button", { name: "CLOSE" }));
   await page.getByRole("button", { name: "CLOSE" }).click();
   await expect(page.getByRole("button", { name: "LOGIN" })).toBeEnabled();
   await expectAccessible(page);
@@ -29,8 +30,10 @@ test("the home shell, its drawer, the exit question and the payment reminder pas
   await pressBack(page);
   await expect(page.getByRole("navigation", { name: "Menu" })).toBeHidden();
   await pressBack(page);
-  await expect(page.getByRole("dialog", { name: "Are you sure?" })).toBeVisible();
+  const question = page.getByRole("dialog", { name: "Are you sure?" });
+  await expect(question).toBeVisible();
   await expectAccessible(page);
+  await expectTapTargets(question.getByRole("button", { name: "No" }), question.getByRole("button", { name: "Yes" }));
 });
 
 test("the unpaid member's reminder passes the accessibility check", async ({ page }) => {
@@ -39,13 +42,14 @@ test("the unpaid member's reminder passes the accessibility check", async ({ pag
   await expectAccessible(page);
 });
 
-for (const [row, title] of [
-  ["Events", "Events"],
-  ["Offers", "Offers"],
-  ["Profile", "My Profile"],
-  ["Feeds", "Feeds"],
-  ["Payment", "Payment"],
-  ["Settings", "Settings"],
+// With the button that shows the screen's content has appeared, where it loads after its title.
+for (const [row, title, ready] of [
+  ["Events", "Events", undefined],
+  ["Offers", "Offers", undefined],
+  ["Profile", "My Profile", "Delete Account"],
+  ["Feeds", "Feeds", undefined],
+  ["Payment", "Payment", undefined],
+  ["Settings", "Settings", "Logout"],
 ] as const) {
   test(`"${row}" from the drawer passes the accessibility check, with the focus on its title`, async ({ page }) => {
     await signIn(page);
@@ -53,6 +57,10 @@ for (const [row, title] of [
     await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: row }).click();
     const heading = page.getByRole("main").getByRole("heading", { name: title, exact: true });
     await expect(heading).toBeFocused();
+    if (ready) {
+      await expect(page.getByRole("button", { name: ready })).toBeVisible();
+      await expectTapTargets(page.getByRole("button", { name: ready }));
+    }
     await expectAccessible(page);
   });
 }

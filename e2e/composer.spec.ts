@@ -44,6 +44,17 @@ test("a caption alone posts a text post, which heads the feeds screen", async ({
   expect(sent.body).toContain('{"message":"Ride to Lembang this Sunday"}');
 });
 
+test("a caption of one long unbroken word wraps inside its post", async ({ page, gateway }) => {
+  const word = "Lembang" + "x".repeat(150);
+  await openComposer(page);
+  await page.getByRole("textbox", { name: "Caption" }).fill(word);
+  const top = await shareAndClose(page);
+  const text = top.getByText(word, { exact: true });
+  await expect(text).toBeVisible();
+  expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
+  expect(await gateway.log(UPLOAD)).toHaveLength(1);
+});
+
 test("an empty caption shows \"Please enter a caption!\" and sends nothing", async ({ page, gateway }) => {
   await openComposer(page);
   await page.getByRole("button", { name: "SHARE" }).click();

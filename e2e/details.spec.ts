@@ -41,6 +41,16 @@ test("a paid member comments and likes a post; the home list shows the new count
   await expect(first).toContainText("2 comments");
 });
 
+test("a comment of one long unbroken word wraps inside its row", async ({ page, gateway }) => {
+  const word = "Dago" + "x".repeat(150);
+  const card = await openFirstPost(page);
+  await comment(page, word);
+  const text = card.getByRole("listitem").last().getByText(word, { exact: true });
+  await expect(text).toBeVisible();
+  expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
+  expect((await gateway.log("/api/PostComment")).map((e) => JSON.parse(e.body).message)).toEqual([word]);
+});
+
 test("deleting one's own comment: Cancel keeps it, Yes removes it, a refused deletion still reloads", async ({ page, gateway }) => {
   const card = await openFirstPost(page);
   const rows = card.getByRole("listitem");

@@ -17,6 +17,28 @@ test("two posts with the same video download it once, and both play", async ({ p
   expect(downloads).toHaveLength(1);
 });
 
+test("cards scrolled out of sight skip their drawing; their video players stay as they were", async ({ page, gateway }) => {
+  await signInThroughUi(page, PAID_MEMBER);
+  const feed = page.getByRole("region", { name: "Posts" });
+  await expect(feed.getByRole("article")).toHaveCount(3);
+  await scrollUntil(feed, 6);
+  const card = feed.getByRole("article").filter({ has: page.getByLabel("Video", { exact: true }) }).first();
+  const video = card.getByLabel("Video", { exact: true });
+  await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThanOrEqual(1);
+  await video.evaluate((el) => ((el as unknown as { kept: boolean }).kept = true));
+  const drawn = () => video.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+  expect(await drawn()).toBe(true);
+
+  for (const shown of [9, 12]) await scrollUntil(feed, shown);
+  await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(drawn).toBe(false);
+  await feed.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(drawn).toBe(true);
+  // The same player, not one built again, and no second download.
+  expect(await video.evaluate((el: HTMLVideoElement) => [(el as unknown as { kept?: boolean }).kept, el.readyState >= 1])).toEqual([true, true]);
+  expect((await gateway.log("/docs/sites/*")).filter((e) => e.url.includes("clip.webm"))).toHaveLength(1);
+});
+
 test("a pull to refresh while page 2 is delayed shows exactly page 1, in order", async ({ page, gateway }) => {
   await signInThroughUi(page, PAID_MEMBER);
   const feed = page.getByRole("region", { name: "Posts" });

@@ -42,6 +42,7 @@ test("a paid member pages through the home list, likes, unlikes and deletes an o
   ]);
 
   const own = feed.getByRole("article").filter({ hasText: "Morning run around Dago with the Bandung chapter." });
+  const readsBefore = (await gateway.log(HOME)).length;
   await own.getByRole("button", { name: "More options" }).click();
   await page.getByRole("menuitem", { name: "Delete" }).click();
   const confirm = page.getByRole("dialog", { name: "DELETE" });
@@ -51,8 +52,8 @@ test("a paid member pages through the home list, likes, unlikes and deletes an o
   await expect(feed.getByRole("article").filter({ hasText: "Morning run around Dago with the Bandung chapter." })).toHaveCount(0);
   const deletion = (await gateway.log("/api/Post")).filter((e) => e.method === "DELETE");
   expect(deletion.map((e) => [JSON.parse(e.body), e.headers["content-type"], e.status])).toEqual([[{ contentID: 12 }, "application/json", 200]]);
-  // The reload starts again from page 1, after the news strip's read.
-  await expect.poll(async () => (await gateway.log(HOME)).at(-1)?.url).toBe(HOME + "?page=1&size=3");
+  // The reload starts again from page 1; reads of further pages from the end of the list may come too.
+  await expect.poll(async () => (await gateway.log(HOME)).slice(readsBefore).map((e) => e.url)).toContain(HOME + "?page=1&size=3");
 });
 
 test("an unpaid member's heart shows the subscription dialog and sends nothing", async ({ page, gateway }) => {

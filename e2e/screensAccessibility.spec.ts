@@ -1,5 +1,5 @@
-import type { Page } from "@playwright/test";
-import { expectAccessible } from "./a11y";
+import type { Locator, Page } from "@playwright/test";
+import { expectAccessible, expectTapTargets } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
 import { PAID_MEMBER, signInThroughUi } from "./steps";
 import { choose, fillGeneralStep, fillPersonalStep, openStep } from "./signUpSteps";
@@ -12,6 +12,14 @@ async function signIn(page: Page): Promise<void> {
 async function openFromDrawer(page: Page, row: string): Promise<void> {
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: row }).click();
+}
+
+/** The sign-up's full-width round-ended button. */
+const SIGN_UP_SHAPE = { height: 56, radius: "28px", width: 380 };
+
+async function buttonShape(button: Locator): Promise<typeof SIGN_UP_SHAPE> {
+  const box = (await button.boundingBox())!;
+  return { height: Math.round(box.height), radius: await button.evaluate((el) => getComputedStyle(el).borderRadius), width: Math.round(box.width) };
 }
 
 /** The list's scroll area on the page on top. */
@@ -78,9 +86,12 @@ test("settings, its logout question, about and privacy with an open section pass
   await openFromDrawer(page, "Settings");
   await expect(page.getByRole("main").getByRole("heading", { name: "Settings", exact: true })).toBeFocused();
   await expect(page.getByRole("list").getByRole("listitem")).toHaveCount(3);
+  await expectTapTargets(page.getByRole("button", { name: "Logout" }));
   await page.getByRole("button", { name: "Logout" }).click();
   await expect(page.getByRole("dialog", { name: "LOGOUT" })).toBeVisible();
   await expectAccessible(page);
+  const logout = page.getByRole("dialog", { name: "LOGOUT" });
+  await expectTapTargets(logout.getByRole("button", { name: "Cancel" }), logout.getByRole("button", { name: "Yes" }));
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByRole("dialog", { name: "LOGOUT" })).toBeHidden();
   await expectAccessible(page);
@@ -95,11 +106,27 @@ test("settings, its logout question, about and privacy with an open section pass
   await page.getByRole("button", { name: "Information We Collect" }).click();
   await expect(page.getByText("1. Location Information")).toBeVisible();
   await expectAccessible(page);
+  // The headings follow their order: the title, then the sections, no level skipped.
+  const levels = await page.getByRole("main").evaluate((main) =>
+    [...main.querySelectorAll("h1, h2, h3, h4, h5, h6, [role=heading]")].map((h) => Number(h.getAttribute("aria-level") ?? h.tagName.slice(1))),
+  );
+  expect(levels[0]).toBe(1);
+  expect(levels.every((level, i) => i === 0 || level <= levels[i - 1] + 1), `heading levels ${levels.join(", ")}`).toBe(true);
   await page.getByRole("button", { name: "Information Collection and Use" }).click();
   await expect(page.getByRole("link", { name: "Google Play Services" })).toBeVisible();
   await expectAccessible(page);
   const link = (await page.getByRole("link", { name: "Google Play Services" }).boundingBox())!;
   expect(link.height).toBeGreaterThanOrEqual(48);
+});
+
+test("the composer's close and \"SHARE\" are finger-sized", async ({ page }) => {
+  await signIn(page);
+  await openFromDrawer(page, "Feeds");
+  await page.getByRole("button", { name: "New post" }).click();
+  await expect(page.getByRole("heading", { name: "New Post" })).toBeVisible();
+  await expectTapTargets(page.getByRole("button", { name: "Close" }), page.getByRole("button", { name: "SHARE" }));
+  const close = (await page.getByRole("button", { name: "Close" }).boundingBox())!;
+  expect(close.width).toBeGreaterThanOrEqual(48);
 });
 
 test("the organization's both tabs pass the accessibility check", async ({ page }) => {
@@ -176,6 +203,7 @@ test("the sign-up's four steps, its drop-down sheet and its date picker pass the
   await page.getByRole("button", { name: "Sign Up" }).click();
   await expect(page.getByRole("button", { name: "SIGN UP" })).toBeVisible();
   await expectAccessible(page);
+  expect(await buttonShape(page.getByRole("button", { name: "SIGN UP" }))).toEqual(SIGN_UP_SHAPE);
 
   await page.getByRole("combobox", { name: "Interest", exact: true }).click();
   await expect(page.getByRole("listbox", { name: "Interest", exact: true }).getByRole("option", { name: "Motorcycle Touring" })).toBeVisible();
@@ -237,6 +265,8 @@ test.describe("with the identity emulator", () => {
     await expect(page.getByRole("listbox", { name: "Community", exact: true }).getByRole("option").first()).toBeVisible();
     await expectAccessible(page);
     await pressBack(page);
+    // The email sign-up's shape.
+    expect(await buttonShape(page.getByRole("button", { name: "SIGN UP" }))).toEqual(SIGN_UP_SHAPE);
     await page.getByRole("button", { name: "SIGN UP" }).click();
     await expect(page.getByRole("dialog", { name: "Warning" })).toContainText("Please fill the form completely!");
     await expectAccessible(page);

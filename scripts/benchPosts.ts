@@ -8,7 +8,7 @@ import { startTestGateway } from "../gateway/src/testing";
 
 const SEEDED_POSTS = 500;
 const QUICK_POSTS = 12;
-const LONGEST_TASK_TARGET_MS = 200;
+const LONGEST_TASK_TARGET_MS = 50;
 const NODES_PER_POST_TARGET = 60;
 
 export async function homeListRows(scope: Scope, options: BenchOptions): Promise<Row[]> {
@@ -35,15 +35,25 @@ export async function homeListRows(scope: Scope, options: BenchOptions): Promise
       for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
     }).observe({ type: "longtask", buffered: false });
   });
+  // While the long tasks are observed the probes stay cheap DOM reads: the locators' role and
+  // visibility queries walk every element and would be the page's longest tasks themselves.
+  const progress = () =>
+    page.evaluate(() => ({
+      articles: document.querySelectorAll("[role=region][aria-label=Posts] [role=feed] article").length,
+      ended: [...document.querySelectorAll("[role=region][aria-label=Posts] button")].some((b) => b.textContent === "No more data to load."),
+    }));
   const started = Date.now();
-  const end = region.getByRole("button", { name: "No more data to load." });
-  while (!(await end.isVisible())) {
-    const before = await feed.getByRole("article").count();
-    await region.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  for (let now = await progress(); !now.ended; now = await progress()) {
+    await page.evaluate(() => {
+      const region = document.querySelector("[role=region][aria-label=Posts]");
+      region?.scrollTo(0, region.scrollHeight);
+    });
     await page.waitForFunction(
-      (n) => document.querySelectorAll("[role=feed] article").length > n || !!document.evaluate("//button[.='No more data to load.']", document, null, 9, null).singleNodeValue,
-      before,
-      { timeout: 30_000 },
+      (n) =>
+        document.querySelectorAll("[role=region][aria-label=Posts] [role=feed] article").length > n ||
+        [...document.querySelectorAll("[role=region][aria-label=Posts] button")].some((b) => b.textContent === "No more data to load."),
+      now.articles,
+      { timeout: 30_000, polling: 100 },
     );
   }
   const seconds = (Date.now() - started) / 1000;
@@ -59,7 +69,7 @@ export async function homeListRows(scope: Scope, options: BenchOptions): Promise
   const perPost = nodes / posts;
   return [
     judged(`home list, ${posts} posts scrolled in ${seconds.toFixed(1)} s: DOM`, `${perPost.toFixed(1)} nodes/post (${nodes} nodes)`, `${NODES_PER_POST_TARGET} nodes/post`, perPost / NODES_PER_POST_TARGET, "<= 1.00x", perPost <= NODES_PER_POST_TARGET),
-    judged("home list scrolling: longest task", `${longest.toFixed(0)} ms`, `${LONGEST_TASK_TARGET_MS} ms`, longest / LONGEST_TASK_TARGET_MS, "<= 1.00x", longest <= LONGEST_TASK_TARGET_MS),
+    judged(`home list scrolling ${posts} posts at 1x: longest task`, `${longest.toFixed(0)} ms (${perPost.toFixed(1)} nodes/post)`, `${LONGEST_TASK_TARGET_MS} ms`, longest / LONGEST_TASK_TARGET_MS, "<= 1.00x", longest <= LONGEST_TASK_TARGET_MS),
     judged(`home list: downloads of each of ${downloads.size} shown files`, `at most ${most}`, "1", most, "<= 1.00x", most <= 1),
   ];
 }

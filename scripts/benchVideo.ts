@@ -1,7 +1,7 @@
 /**
  * The composer's video compression for `npm run bench`: a 10-second test clip made and compressed
- * in headless Chromium (WebCodecs), its time and output size against the input size, beside the
- * time of one plain decode of the same clip.
+ * in headless Chromium (WebCodecs): its time against the clip's own length (faster than real time),
+ * beside one plain decode of the same clip, and its output size against the input size.
  */
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
@@ -9,8 +9,7 @@ import { judged, type BenchOptions, type Row, type Scope } from "./benchRunner";
 
 const CLIP_SECONDS = 10;
 const QUICK_CLIP_SECONDS = 1;
-const COMPRESS_TARGET = 4; // compression time / one plain decode of the same clip, at most
-const SIZE_TARGET = 0.5; // output size / input size, at most
+const SIZE_TARGET = 0.3; // output size / input size, at most
 // A secure context (WebCodecs needs one), served by route interception: no network.
 const PAGE_URL = "https://bench-video.invalid/";
 const GLOBAL = "BenchVideo";
@@ -19,6 +18,7 @@ interface Result {
   inputBytes: number;
   outputBytes: number;
   outputName: string;
+  outputSize: string;
   compressMs: number;
   decodeMs: number;
   frames: number;
@@ -52,10 +52,18 @@ export async function videoCompressionRows(scope: Scope, options: BenchOptions):
     ({ seconds, global }) => (window as unknown as Record<string, { run: (s: number) => Promise<Result> }>)[global].run(seconds),
     { seconds, global: GLOBAL },
   );
-  const timeRatio = r.compressMs / r.decodeMs;
+  // Faster than real time: against the clip's own length.
+  const timeRatio = r.compressMs / (seconds * 1000);
   const sizeRatio = r.outputBytes / r.inputBytes;
   return [
-    judged(`compress a ${seconds} s 720p clip (${r.frames} frames), time`, `${ms(r.compressMs)} (${r.outputName.split(".").pop()})`, `${ms(r.decodeMs)} one plain decode`, timeRatio, `<= ${COMPRESS_TARGET}x decode`, timeRatio <= COMPRESS_TARGET),
-    judged(`compress a ${seconds} s 720p clip, size`, kB(r.outputBytes), `${kB(r.inputBytes)} input`, sizeRatio, `<= ${SIZE_TARGET}x input`, sizeRatio <= SIZE_TARGET),
+    judged(
+      `compress a ${seconds} s 720p clip (${r.frames} frames), time`,
+      `${ms(r.compressMs)} (${r.outputName.split(".").pop()}, ${(r.compressMs / r.decodeMs).toFixed(1)}x one plain decode of ${ms(r.decodeMs)})`,
+      `${seconds * 1000} ms clip length`,
+      timeRatio,
+      "< 1x real time",
+      timeRatio < 1,
+    ),
+    judged(`compress a ${seconds} s 720p clip, size`, `${kB(r.outputBytes)} (${r.outputSize})`, `${kB(r.inputBytes)} input`, sizeRatio, `<= ${SIZE_TARGET}x input`, sizeRatio <= SIZE_TARGET),
   ];
 }

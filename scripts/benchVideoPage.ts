@@ -51,10 +51,19 @@ export async function decodeOnce(file: File): Promise<number> {
   return frames;
 }
 
+async function frameSize(file: File): Promise<string> {
+  const input = new mb.Input({ source: new mb.BlobSource(file), formats: mb.ALL_FORMATS });
+  const track = await input.getPrimaryVideoTrack();
+  const size = track ? `${await track.getDisplayWidth()}x${await track.getDisplayHeight()}` : "no video";
+  input.dispose();
+  return size;
+}
+
 export interface VideoBench {
   inputBytes: number;
   outputBytes: number;
   outputName: string;
+  outputSize: string;
   compressMs: number;
   decodeMs: number;
   frames: number;
@@ -69,5 +78,5 @@ export async function run(seconds: number): Promise<VideoBench> {
   const out = await compressVideo(clip);
   const compressMs = performance.now() - start;
   if (!out) throw new Error("compression gave nothing");
-  return { inputBytes: clip.size, outputBytes: out.size, outputName: out.name, compressMs, decodeMs, frames };
+  return { inputBytes: clip.size, outputBytes: out.size, outputName: out.name, outputSize: await frameSize(out), compressMs, decodeMs, frames };
 }

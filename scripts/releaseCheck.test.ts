@@ -2,7 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync, rmSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { insecureAddresses } from "./releaseCheck";
+import { insecureAddresses, missingAesSettings } from "./releaseCheck";
 
 const SECURE = {
   VITE_GATEWAY_URL: "https://gateway.velmora.id",
@@ -39,13 +39,33 @@ describe("the release build's addresses", () => {
     expect(insecureAddresses({ ...SECURE, [name]: value })).toEqual([line]);
   });
 
-  it("stops a release build with an http gateway address, saying which setting and how to fix it", () => {
-    const result = releaseBuild("reports/refused-release", { VITE_GATEWAY_URL: "http://gateway.velmora.id" });
+  it.each([
+    [{ VITE_GATEWAY_URL: "http://gateway.velmora.id" }, 'Release build refused: VITE_GATEWAY_URL must be a https:// address, got "http://gateway.velmora.id". Set them in .env.production'],
+    [{ VITE_LOGIN_AES_IV: "" }, 'Release build refused: VITE_LOGIN_AES_IV must be set, got "". Set them in .env.production'],
+  ])("stops a release build with %o in one line, saying which setting and how to fix it, without a stack", (env, line) => {
+    const result = releaseBuild("reports/refused-release", env);
     expect(result.status).not.toBe(0);
-    expect(result.stderr + result.stdout).toContain(
-      'Release build refused: VITE_GATEWAY_URL must be a https:// address, got "http://gateway.velmora.id". Set them in .env.production',
-    );
+    const output = (result.stderr + result.stdout).trim();
+    expect(output).toContain(line);
+    expect(output.split("\n")).toHaveLength(1);
   }, 30_000);
+});
+
+describe("the release build's AES keys", () => {
+  const KEYS = { VITE_LOGIN_AES_KEY: "A".repeat(64), VITE_LOGIN_AES_IV: "B".repeat(32), VITE_NOTIFICATION_AES_KEY: "C".repeat(64), VITE_NOTIFICATION_AES_IV: "D".repeat(32) };
+
+  it("accepts every key and IV given", () => {
+    expect(missingAesSettings(KEYS)).toEqual([]);
+  });
+
+  it.each([
+    ["VITE_LOGIN_AES_KEY", ""],
+    ["VITE_LOGIN_AES_IV", undefined],
+    ["VITE_NOTIFICATION_AES_KEY", "  "],
+    ["VITE_NOTIFICATION_AES_IV", ""],
+  ])("refuses an empty %s (%j)", (name, value) => {
+    expect(missingAesSettings({ ...KEYS, [name]: value })).toEqual([`${name} must be set, got ""`]);
+  });
 });
 
 it("a release build carries neither the journeys' settings override nor their back-key hook", () => {

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { ENV_FILE, parseEnvText } from "./env";
 import { masterData } from "./routes/master";
 import { JSON_HEADERS, shareTestGateway } from "./sharedGateway";
 
@@ -33,6 +35,24 @@ describe("the portal's account-removal page", () => {
     const post = await fetch(`${gw().url}/portal/RemoveAccount`, { method: "POST", body: "email=nobody%40velmora.test" });
     expect(post.status).toBe(404);
     expect([await isDelete(101), await isDelete(102), await isDelete(103)]).toEqual(["false", "false", "false"]);
+  });
+});
+
+describe("the settings' web pages", () => {
+  // The addresses the build settings give Settings' "Help" and the privacy page's "See on website".
+  const settings = parseEnvText(readFileSync(ENV_FILE, "utf8"));
+
+  it.each([
+    ["VITE_HELP_URL", "Help"],
+    ["VITE_PRIVACY_URL", "Privacy Policy"],
+  ])("the page at %s's address is served, titled %s", async (name, title) => {
+    const address = new URL(settings[name]);
+    const page = await fetch(gw().url + address.pathname);
+    expect(page.status).toBe(200);
+    expect(page.headers.get("content-type")).toContain("text/html");
+    const html = await page.text();
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).toContain(`<h1>${title}</h1>`);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { useState, type ComponentType } from "react";
 import type { SvgIconProps } from "@mui/material";
+import { MIN_TOUCH_TARGET } from "../lightdarktheme/themes";
 
 export interface TapFadeIconProps {
   onTap: () => void;
@@ -26,7 +27,22 @@ export function TapFadeIcon({ onTap, color, icon: Icon, size, label }: TapFadeIc
       onPointerLeave={() => setTouch((t) => (t === "down" ? "released" : t))}
       onPointerUp={() => setTouch("released")}
       onClick={onTap}
-      sx={{ p: 0, m: 0, border: 0, background: "none", cursor: "pointer", lineHeight: 0, opacity: shown.opacity, color: shown.color }}
+      sx={{
+        p: 0,
+        m: 0,
+        border: 0,
+        background: "none",
+        cursor: "pointer",
+        lineHeight: 0,
+        // A finger-sized target around the smaller icon.
+        minWidth: MIN_TOUCH_TARGET,
+        minHeight: MIN_TOUCH_TARGET,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        opacity: shown.opacity,
+        color: shown.color,
+      }}
     >
       <Icon sx={{ fontSize: size, color: "inherit" }} />
     </Box>

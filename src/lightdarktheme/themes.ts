@@ -34,7 +34,7 @@ export const darkScheme = {
 
 /** Keyboard focus ring: the brand colour on white, a light purple on black (both above 4.5:1). */
 export const FOCUS_RING = { light: BRAND_COLOR, dark: "#D0B3F0" } as const;
-/** The smallest touch target of an icon button or a link. */
+/** The smallest touch target of a button, an icon button or a link. */
 export const MIN_TOUCH_TARGET = 48;
 
 function build(mode: "light" | "dark", scheme: typeof lightScheme | typeof darkScheme) {
@@ -54,6 +54,7 @@ function build(mode: "light" | "dark", scheme: typeof lightScheme | typeof darkS
       // A focused field's label takes the primary colour; on the dark theme's black the brand colour does not read.
       ...(mode === "dark" ? { MuiInputLabel: { styleOverrides: { root: { "&.Mui-focused": { color: FOCUS_RING.dark } } } } } : {}),
       MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } } },
+      MuiButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
       MuiLink: { styleOverrides: { root: { display: "inline-flex", alignItems: "center", minHeight: MIN_TOUCH_TARGET } } },
     },
     palette: {

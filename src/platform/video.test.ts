@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { debugLines } from "./logger";
-import { oneAtATime } from "./video";
+import { compressedSize, oneAtATime } from "./video";
 
 const clip = (name: string) => new File([new Uint8Array([1])], name);
 
@@ -27,5 +27,22 @@ describe("the compressor's one job at a time", () => {
     expect(debugLines()).toContain("compress video failed: TypeError");
     expect(debugLines().join("\n")).not.toContain("secret");
     expect((await oneAtATime(async () => clip("ok.webm"))(clip("a.webm")))?.name).toBe("ok.webm");
+  });
+});
+
+describe("the compressed frame size", () => {
+  it.each([
+    ["a 720p clip", 1280, 720, 960, 540],
+    ["a 1080p clip", 1920, 1080, 960, 540],
+    ["an upright 1080p clip", 1080, 1920, 540, 960],
+    ["a 4K clip", 3840, 2160, 960, 540],
+    ["a wider-than-16:9 clip, held by its width", 1920, 800, 960, 400],
+    ["a square clip, held by its short side", 1080, 1080, 540, 540],
+    ["a clip of exactly the largest size", 960, 540, 960, 540],
+    ["a smaller clip, kept at its own size", 640, 360, 640, 360],
+    ["a small clip with odd sides, never scaled up", 641, 361, 640, 360],
+    ["a clip just over the box", 962, 541, 960, 538],
+  ])("%s: %ix%i gives %ix%i", (_, width, height, outWidth, outHeight) => {
+    expect(compressedSize(width, height)).toEqual({ width: outWidth, height: outHeight });
   });
 });

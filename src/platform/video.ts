@@ -44,9 +44,25 @@ export const deviceVideo: VideoPort = {
 /** The frame rate and quality of every compressed copy. */
 export const COMPRESSED_FRAME_RATE = 30;
 
+/** The largest compressed frame, long side by short side: a phone's medium preset, what a feed shows. */
+export const COMPRESSED_MAX_SIZE = { long: 960, short: 540 } as const;
+
+/**
+ * The compressed frame size: the source's, scaled down with its proportions kept until it fits
+ * 960 x 540 (540 x 960 when upright); never scaled up. Even sides, as the encoders want.
+ */
+export function compressedSize(width: number, height: number): { width: number; height: number } {
+  const landscape = width >= height;
+  const boxWidth = landscape ? COMPRESSED_MAX_SIZE.long : COMPRESSED_MAX_SIZE.short;
+  const boxHeight = landscape ? COMPRESSED_MAX_SIZE.short : COMPRESSED_MAX_SIZE.long;
+  const scale = Math.min(1, boxWidth / width, boxHeight / height);
+  const even = (side: number) => Math.max(2, 2 * Math.floor((side * scale) / 2));
+  return { width: even(width), height: even(height) };
+}
+
 /**
  * One compression with WebCodecs: WebM when the encoder offers one of its codecs, MP4 otherwise.
- * The whole length, with its audio, at 30 frames per second; the input file is kept.
+ * The whole length, with its audio, at 30 frames per second, at most 960 x 540; the input file is kept.
  */
 export async function compressVideo(file: File, now = Date.now()): Promise<File | null> {
   const mb = await mediabunny();
@@ -62,10 +78,12 @@ export async function compressVideo(file: File, now = Date.now()): Promise<File 
     const target = new mb.BufferTarget();
     const output = new mb.Output({ format, target });
     try {
+      const track = await input.getPrimaryVideoTrack();
+      const size = track ? compressedSize(await track.getDisplayWidth(), await track.getDisplayHeight()) : {};
       const conversion = await mb.Conversion.init({
         input,
         output,
-        video: { codec: videoCodec, quality: mb.QUALITY_MEDIUM, frameRate: COMPRESSED_FRAME_RATE, forceTranscode: true },
+        video: { codec: videoCodec, quality: mb.QUALITY_MEDIUM, ...size, fit: "fill", frameRate: COMPRESSED_FRAME_RATE, forceTranscode: true },
         audio: audioCodec ? { codec: audioCodec, quality: mb.QUALITY_MEDIUM } : { discard: true },
         showWarnings: false,
       });

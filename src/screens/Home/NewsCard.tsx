@@ -23,7 +23,7 @@ export function NewsCard({ message, createdByName, news, pictureUrl, onOpen }: N
     >
       <Box sx={{ width: "100%", height: width / 4 }}>{pictureUrl && <ImageView url={pictureUrl} />}</Box>
       <Box sx={{ p: 1 }}>
-        <Typography sx={{ fontSize: 14, textAlign: "justify", height: width / 23, overflow: "hidden" }}>{message}</Typography>
+        <Typography sx={{ fontSize: 14, textAlign: "justify", height: width / 23, overflow: "hidden", overflowWrap: "anywhere" }}>{message}</Typography>
         <Typography sx={{ fontSize: 12, color: (theme) => readableOn(theme.palette.grey[600], theme.palette.background.paper) }}>{createdByName}</Typography>
       </Box>
     </ButtonBase>

@@ -22,7 +22,7 @@ import { useTapDebouncer } from "../../components/forms/useTapDebouncer";
 import { HourglassIcon } from "../../components/icons";
 import { TopNavBar } from "../../components/TopNavBar";
 import { config } from "../../config";
-import { BRAND_COLOR } from "../../lightdarktheme/themes";
+import { BRAND_COLOR, PAGE_BACKGROUND, readableOn } from "../../lightdarktheme/themes";
 import type { ChapterModel } from "../../models/Models/ChapterModel";
 import type { CityModel } from "../../models/Models/CityModel";
 import type { DistrictModel } from "../../models/Models/DistrictModel";
@@ -541,7 +541,7 @@ function ProfileScreen() {
               SAVE
             </Button>
             <Box sx={{ height: 8 }} />
-            <Button fullWidth onClick={() => openDeleteAccountScreen(values.email)} sx={{ color: RED, textDecoration: "underline", textTransform: "none" }}>
+            <Button fullWidth onClick={() => openDeleteAccountScreen(values.email)} sx={{ color: readableOn(RED, PAGE_BACKGROUND[dark ? "dark" : "light"]), textDecoration: "underline", textTransform: "none" }}>
               Delete Account
             </Button>
             <EditPhotoSheet

@@ -63,7 +63,8 @@ export function LegalAccordion({ sections, showSubItems = false, onOpenAddress }
           onChange={(_e, expanded) => setOpen(expanded ? i : -1)}
           disableGutters
           elevation={0}
-          slotProps={{ transition: { unmountOnExit: true }, region: { id: `${idPrefix}-${i}-content`, "aria-labelledby": `${idPrefix}-${i}-header` } }}
+          // Under the page title: the sections are its second level.
+          slotProps={{ heading: { component: "h2" }, transition: { unmountOnExit: true }, region: { id: `${idPrefix}-${i}-content`, "aria-labelledby": `${idPrefix}-${i}-header` } }}
           sx={{ bgcolor: "transparent", color, "&::before": { display: "none" } }}
         >
           <AccordionSummary id={`${idPrefix}-${i}-header`} aria-controls={`${idPrefix}-${i}-content`} expandIcon={<ExpandMoreIcon sx={{ color }} />}>

@@ -279,7 +279,7 @@ export function DetailsPage(source: DetailsSource) {
                 )}
               </Box>
             )}
-            <Typography sx={{ fontSize: 14, px: 1.5, mt: 1, whiteSpace: "pre-wrap" }}>{item.message}</Typography>
+            <Typography sx={{ fontSize: 14, px: 1.5, mt: 1, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{item.message}</Typography>
             {source.register && (
               <Box sx={{ px: 1.5, mt: 1 }}>
                 <Button
@@ -323,7 +323,7 @@ export function DetailsPage(source: DetailsSource) {
                           </>
                         )}
                       </Box>
-                      <Typography sx={{ fontSize: 14, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", whiteSpace: "pre-wrap" }}>{c.message}</Typography>
+                      <Typography sx={{ fontSize: 14, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{c.message}</Typography>
                     </Box>
                   </Box>
                 ))}

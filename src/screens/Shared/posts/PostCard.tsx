@@ -16,6 +16,8 @@ import { ZoomView } from "./ZoomView";
 const PLACEHOLDER_PERSON = "assets/images/alt_purple_person.jpg";
 const MAX_ZOOM = 2.5;
 const MEDIA_HEIGHT = 300;
+// A card's height before it was first drawn (header, media, text and counts); once drawn, its own.
+const CARD_HEIGHT_GUESS = 480;
 
 export interface PostCardProps {
   post: PostFeedsData;
@@ -58,7 +60,12 @@ export const PostCard = memo(function PostCard({ post, token, picture, video, on
   }
 
   return (
-    <Box component="article" aria-label={`Post by ${post.createdByName ?? ""}`} sx={{ py: 1.5, borderBottom: "1px solid", borderColor: "divider" }}>
+    <Box
+      component="article"
+      aria-label={`Post by ${post.createdByName ?? ""}`}
+      // Cards out of sight skip style, layout and paint; their players and pictures stay as they are.
+      sx={{ py: 1.5, borderBottom: "1px solid", borderColor: "divider", contentVisibility: "auto", containIntrinsicSize: `auto ${CARD_HEIGHT_GUESS}px` }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", px: 1.5, gap: 1.25 }}>
         <AuthorPicture photoUrl={post.photoUrl} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -89,7 +96,7 @@ export const PostCard = memo(function PostCard({ post, token, picture, video, on
           )}
         </Box>
       )}
-      <Typography sx={{ fontSize: 14, px: 1.5, mt: 1, whiteSpace: "pre-wrap" }}>{post.message}</Typography>
+      <Typography sx={{ fontSize: 14, px: 1.5, mt: 1, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{post.message}</Typography>
       <Box sx={{ display: "flex", alignItems: "center", px: 0.5, mt: 0.5 }}>
         <IconButton
           aria-label="Like"

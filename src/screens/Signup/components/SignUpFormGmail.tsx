@@ -239,7 +239,14 @@ export function SignUpFormGmail({ email, displayName }: SignUpFormGmailProps) {
         </Step>
       </Stepper>
       <Box sx={{ height: 16 }} />
-      <Button variant="contained" fullWidth disabled={signUp.busy} onClick={() => void signUp.tap()} sx={{ bgcolor: BRAND_COLOR, color: "#FFFFFF" }}>
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        disabled={signUp.busy}
+        onClick={() => void signUp.tap()}
+        sx={{ height: 56, borderRadius: "28px", bgcolor: BRAND_COLOR, color: "#FFFFFF", fontSize: 16 }}
+      >
         SIGN UP
       </Button>
       <Box sx={{ height: 16 }} />
