@@ -16,7 +16,7 @@ const ROWS = [
   "LOGIN to the first post's text",
   "signed-in cold start to the first post's text",
   "home list, ",
-  "home list scrolling: longest task",
+  "home list scrolling ",
   "home list: downloads",
   "compress a 1 s 720p clip (",
   "compress a 1 s 720p clip, size",
