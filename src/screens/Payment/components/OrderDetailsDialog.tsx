@@ -110,8 +110,7 @@ export function showOrderDetails(view: OfferOrderView | TicketOrderView, statusW
       <Dialog
         open
         onClose={() => close("closed")}
-        aria-label="Order details"
-        slotProps={{ paper: { sx: { m: "5px", width: "calc(100vw - 10px)", maxWidth: "calc(100vw - 10px)", borderRadius: "15px", backgroundImage: "none" } } }}
+        slotProps={{ paper: { "aria-label": "Order details", sx: { m: "5px", width: "calc(100vw - 10px)", maxWidth: "calc(100vw - 10px)", borderRadius: "15px", backgroundImage: "none" } } }}
       >
         <OrderDetails view={view} statusWord={statusWord} />
       </Dialog>
