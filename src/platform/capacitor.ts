@@ -12,6 +12,7 @@ import { createIdentity } from "./identity";
 import { deviceGeocoder, deviceLauncher, deviceLocation, deviceSettings, deviceSockets } from "./location";
 import { deviceCamera } from "./camera";
 import { deviceVideo, deviceVideoCompressor } from "./video";
+import { deviceGallery } from "./gallery";
 import { config } from "../config";
 
 interface BuildInfoPlugin {
@@ -135,5 +136,6 @@ export function createDevicePlatform(): Platform {
     camera: deviceCamera,
     video: deviceVideo,
     videoCompressor: deviceVideoCompressor,
+    gallery: deviceGallery,
   };
 }

@@ -4,6 +4,8 @@ import type {
   CameraPort,
   ClockPort,
   DevicePort,
+  GalleryPort,
+  GallerySaveResult,
   GeocoderPort,
   GoogleAccount,
   HostedUser,
@@ -333,6 +335,20 @@ export class FakeVideoCompressor implements VideoCompressorPort {
   }
 }
 
+/** Keeps what was saved; `failWith` makes the next saves fail with that text. */
+export class FakeGallery implements GalleryPort {
+  saved: Uint8Array[] = [];
+  failWith: string | null = null;
+  /** When set, each save waits for it before answering. */
+  gate: Promise<void> | undefined;
+  async savePng(png: Uint8Array): Promise<GallerySaveResult> {
+    await this.gate;
+    if (this.failWith !== null) return { saved: false, reason: this.failWith };
+    this.saved.push(png);
+    return { saved: true };
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemoryKeyValue;
   preferences: MemoryKeyValue;
@@ -350,6 +366,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   video: FakeVideo;
   videoCompressor: FakeVideoCompressor;
+  gallery: FakeGallery;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -370,6 +387,7 @@ export function createFakePlatform(): FakePlatform {
     camera: new FakeCamera(),
     video: new FakeVideo(),
     videoCompressor: new FakeVideoCompressor(),
+    gallery: new FakeGallery(),
   };
 }
 

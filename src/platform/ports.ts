@@ -180,6 +180,15 @@ export interface VideoCompressorPort {
   discard(file: File): Promise<void>;
 }
 
+/** Whether a save reached the gallery; `reason` is the failure's own text (for the debug log). */
+export type GallerySaveResult = { saved: true } | { saved: false; reason: string };
+
+/** The phone's gallery (a file download in the browser). */
+export interface GalleryPort {
+  /** Saves one PNG picture under a name the gallery chooses; never rejects. */
+  savePng(png: Uint8Array): Promise<GallerySaveResult>;
+}
+
 export interface Platform {
   secureStore: KeyValuePort;
   preferences: KeyValuePort;
@@ -197,4 +206,5 @@ export interface Platform {
   camera: CameraPort;
   video: VideoPort;
   videoCompressor: VideoCompressorPort;
+  gallery: GalleryPort;
 }
