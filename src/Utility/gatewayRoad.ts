@@ -24,7 +24,9 @@
  */
 
 import { config } from "../config";
+import type { UserLoginModel } from "../models/Models/UserLoginModel";
 import { EncryptDecryptModel } from "../models/ResponseModels/EncryptDecryptModel";
+import { RecordError } from "../models/record";
 import { debugLog } from "../platform/logger";
 import { SignInOutService } from "../services/SignInOutService";
 import { Encryptor } from "./Encryptor";
@@ -85,8 +87,11 @@ export interface GatewayOperation<T> {
   /** Debug-line name, as a rule the method's name: "<name> Exception: <error>". */
   name: string;
   method: HttpMethod;
-  /** Path under `config.gatewayUrl` ("/api/..."), query included. */
-  path: string;
+  /**
+   * Path under `config.gatewayUrl` ("/api/..."), query included; a function builds it from the
+   * stored member at every attempt (a missing member fails the attempt as the token read does).
+   */
+  path: string | ((user: UserLoginModel) => string);
   /** A complete address instead of `path` (the document site). */
   url?: string;
   headers: HeaderSet;
@@ -117,6 +122,8 @@ export interface GatewayOperation<T> {
   accept?: (value: unknown, status: number) => boolean;
   /** Background style: the failure text of a reply that was not accepted, in place of its "message". */
   refusal?: (value: unknown, status: number) => string;
+  /** "text": an envelope whose "data" is present but not a JSON string fails the read. */
+  envelopeData?: "text";
 }
 
 /**
@@ -304,11 +311,14 @@ async function bodyFor(op: GatewayOperation<unknown>, attempt: Attempt): Promise
  * The reply's JSON (the decrypted payload's, for envelopes) or its bytes, before the operation's
  * parser. With anonymous credentials an envelope is decrypted before "success" is read.
  */
-export async function readReply(reply: GatewayReply, form: ReplyForm, anonymous?: AnonymousCredentials): Promise<unknown> {
+export async function readReply(reply: GatewayReply, form: ReplyForm, anonymous?: AnonymousCredentials, envelopeData?: "text"): Promise<unknown> {
   if (form === "bytes") return reply.bytes;
   const text = reply.text();
   if (form === "plain") return parseJson(text);
-  const envelope = EncryptDecryptModel.fromJson(parseJsonObject(text));
+  const json = parseJsonObject(text);
+  const data = (json as { data?: unknown }).data;
+  if (envelopeData === "text" && data !== undefined && data !== null && typeof data !== "string") throw new RecordError("EncryptDecryptModel.data", "expected text");
+  const envelope = EncryptDecryptModel.fromJson(json);
   if (anonymous) {
     // A failed anonymous envelope therefore fails already here: its "data" is not cipher text.
     const payload = trimZerosInDecryptedData(new Encryptor().aesCbcDecrypt(envelope.data, anonymous.key, anonymous.iv));
@@ -333,9 +343,15 @@ function can401Refresh(op: GatewayOperation<unknown>, depth: number): boolean {
 
 const REPEAT = Symbol("repeat");
 
+/** The operation's path for this attempt. */
+async function pathOf(op: GatewayOperation<unknown>, user?: UserLoginModel): Promise<string> {
+  return typeof op.path === "string" ? op.path : op.path(user ?? (await readStoredUser()));
+}
+
 async function usualAttempt<T>(op: GatewayOperation<T>, depth: number): Promise<T | typeof REPEAT> {
+  const path = await pathOf(op);
   const attempt = await prepare(op, undefined);
-  const reply = await sendGateway({ method: op.method, path: op.path, url: op.url, headers: op.headers, token: attempt.token, body: await bodyFor(op, attempt) });
+  const reply = await sendGateway({ method: op.method, path, url: op.url, headers: op.headers, token: attempt.token, body: await bodyFor(op, attempt) });
   if (reply.status === 401 && can401Refresh(op, depth)) {
     // The token this attempt sent tells the refresh whether another caller has already replaced it.
     const sent = attempt.token ?? (await readStoredUser()).token;
@@ -344,7 +360,7 @@ async function usualAttempt<T>(op: GatewayOperation<T>, depth: number): Promise<
     return REPEAT;
   }
   if (reply.status !== 200) throw new Error(String(reply.status));
-  return op.parse(await readReply(reply, op.reply, attempt.anonymous));
+  return op.parse(await readReply(reply, op.reply, attempt.anonymous, op.envelopeData));
 }
 
 function failureKind(error: unknown, translated: string): FailureKind {
@@ -391,9 +407,9 @@ async function callBackground<T>(op: GatewayOperation<T>, depth: number): Promis
   const user = (op.token ?? { kind: "user" }).kind === "user" && op.headers !== "json" && op.headers !== "none" ? await readStoredUser() : undefined;
   try {
     const attempt = await prepare(op, user);
-    const reply = await sendGateway({ method: op.method, path: op.path, url: op.url, headers: op.headers, token: attempt.token, body: await bodyFor(op, attempt) });
+    const reply = await sendGateway({ method: op.method, path: await pathOf(op, user), url: op.url, headers: op.headers, token: attempt.token, body: await bodyFor(op, attempt) });
     // The body is read before the status is looked at.
-    const value = await readReply(reply, op.reply, attempt.anonymous);
+    const value = await readReply(reply, op.reply, attempt.anonymous, op.envelopeData);
     if (op.accept ? op.accept(value, reply.status) : reply.status === 200) return op.parse(value);
     if (reply.status !== 401 || !can401Refresh(op, depth)) throw new Error(op.refusal ? op.refusal(value, reply.status) : replyMessage(value, reply.status));
     void refreshTokenExpiryChecked(depth + 1);
