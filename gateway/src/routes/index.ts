@@ -12,5 +12,6 @@ import { masterRoutes } from "./master";
 import { memberRoutes } from "./members";
 import { portalRoutes } from "./portal";
 import { paymentRoutes } from "./payments";
+import { salesRoutes } from "./sales";
 
-export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes, postUploadRoutes, eventRoutes, emergencyRoutes, portalRoutes, paymentRoutes];
+export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes, postUploadRoutes, eventRoutes, emergencyRoutes, portalRoutes, paymentRoutes, salesRoutes];
