@@ -7,6 +7,7 @@ export interface PaymentRow {
   sysNo?: number | null;
   refSysNo?: string | null;
   refType?: string | null;
+  requestID?: number | null;
   paymentMethod?: string | null;
   merchantNo?: string | null;
   documentStatus?: string | null;
