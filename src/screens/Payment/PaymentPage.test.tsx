@@ -132,15 +132,16 @@ describe("the lists", () => {
     await waitFor(() => expect(cards()).toEqual(["Ticket 1"]));
   });
 
-  it("a page of a tab left behind never lands in the tab shown", async () => {
+  it("a tab left behind neither lands its page nor reports its failure", async () => {
     const pending = held<TypedReply<ListReply>>();
     calls.pages["102"] = () => pending.promise;
     calls.pages["101"] = () => ok([row(9, { documentStatus: "101" })]);
     await renderPage(0);
     fireEvent.click(screen.getByRole("tab", { name: "Successed" }));
     await waitFor(() => expect(cards()).toEqual(["Ticket 9"]));
-    await act(async () => pending.release(ok([row(1), row(2)])));
+    await act(async () => pending.release({ status: 500, error: "" }));
     expect(cards()).toEqual(["Ticket 9"]);
+    expect(screen.queryByRole("dialog", { name: "Warning" })).toBeNull();
   });
 
   it("a page of an older read never lands after a refresh", async () => {
