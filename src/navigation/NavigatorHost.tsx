@@ -73,7 +73,7 @@ function useFocusOnTitle(host: RefObject<HTMLDivElement | null>, topId: number |
 }
 
 /** Renders the stack, each page a `main` landmark; `children` (app-wide dialogs) share its back-key handling. */
-export function NavigatorHost({ navigator, children }: { navigator: PageNavigator; children?: ReactNode }): ReactNode {
+export function NavigatorHost({ navigator, children, nested = false }: { navigator: PageNavigator; children?: ReactNode; nested?: boolean }): ReactNode {
   const pages = useSyncExternalStore(navigator.subscribe, navigator.getPages, navigator.getPages);
   const host = useRef<HTMLDivElement>(null);
   useFocusOnTitle(host, pages[pages.length - 1]?.id);
@@ -84,9 +84,16 @@ export function NavigatorHost({ navigator, children }: { navigator: PageNavigato
         const isTop = i === pages.length - 1;
         return (
           <PageContext.Provider key={page.id} value={{ id: page.id, isTop }}>
-            <main className="page" data-page={page.name ?? ""} data-page-id={page.id} hidden={!isTop} aria-hidden={!isTop} style={{ display: isTop ? "block" : "none", minHeight: "100%" }}>
-              <Suspense fallback={null}>{page.element}</Suspense>
-            </main>
+            {/* A page's own stack sits inside that page's landmark. */}
+            {nested ? (
+              <div className="page" data-page={page.name ?? ""} data-page-id={page.id} hidden={!isTop} aria-hidden={!isTop} style={{ display: isTop ? "block" : "none", minHeight: "100%" }}>
+                <Suspense fallback={null}>{page.element}</Suspense>
+              </div>
+            ) : (
+              <main className="page" data-page={page.name ?? ""} data-page-id={page.id} hidden={!isTop} aria-hidden={!isTop} style={{ display: isTop ? "block" : "none", minHeight: "100%" }}>
+                <Suspense fallback={null}>{page.element}</Suspense>
+              </main>
+            )}
           </PageContext.Provider>
         );
       })}

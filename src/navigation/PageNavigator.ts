@@ -81,6 +81,12 @@ export class PageNavigator {
     return this.push<T>(element, options);
   }
 
+  /** Pushes above the first page of this stack, removing every page between. */
+  pushAboveFirst<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined> {
+    for (const removed of this.pages.splice(1)) removed.resolve(undefined);
+    return this.push<T>(element, options);
+  }
+
   pushNamedAndRemoveUntil<T = unknown>(name: string, until: string | null): Promise<T | undefined> {
     return this.pushAndRemoveUntil<T>(this.build(name), until, { name });
   }
