@@ -7,6 +7,7 @@ export const Screens = {
   EmergencyHelp: lazy(() => import("../screens/EmergencyHelp/EmergencyHelp").then((m) => ({ default: m.EmergencyHelp }))),
   EventDetails: lazy(() => import("../screens/Event/EventDetails").then((m) => ({ default: m.EventDetails }))),
   EventHome: lazy(() => import("../screens/Event/EventHome").then((m) => ({ default: m.EventHome }))),
+  EventVisitor: lazy(() => import("../screens/Event/events/EventVisitor").then((m) => ({ default: m.EventVisitor }))),
   FeedsForm: lazy(() => import("../screens/Feeds/FeedsForm").then((m) => ({ default: m.FeedsForm }))),
   NewsPageDetails: lazy(() => import("../screens/Home/NewsPageDetails").then((m) => ({ default: m.NewsPageDetails }))),
   NewPostScreen: lazy(() => import("../screens/Feeds/NewPostScreen").then((m) => ({ default: m.NewPostScreen }))),

@@ -15,10 +15,11 @@ export function formDate(date: Date): string {
 }
 
 /**
- * The member forms' date picker: opens at today, from 1 January 1900 to 1 January 2100.
+ * The member forms' date picker: opens at today (or `initial`), from 1 January 1900 to 1 January 2100
+ * (or `min` to `max`).
  * `onPick` gets the date as "yyyy-MM-dd"; cancelling changes nothing. Needs `DateLocalization` above it.
  */
-export function DatePickerDialog({ open, dark, label, onPick, onCancel }: { open: boolean; dark: boolean; label: string; onPick: (text: string) => void; onCancel: () => void }) {
+export function DatePickerDialog({ open, dark, label, onPick, onCancel, initial, min = FIRST_DATE, max = LAST_DATE }: { open: boolean; dark: boolean; label: string; onPick: (text: string) => void; onCancel: () => void; initial?: Date; min?: Date; max?: Date }) {
   // The back key cancels the picker and leaves the form where it is.
   useBackInterceptor(open, () => {
     onCancel();
@@ -26,21 +27,21 @@ export function DatePickerDialog({ open, dark, label, onPick, onCancel }: { open
   });
   return (
     <Dialog open={open} onClose={onCancel} slotProps={{ paper: { "aria-label": label } }}>
-      {open && <PickerBody dark={dark} onPick={onPick} onCancel={onCancel} />}
+      {open && <PickerBody dark={dark} onPick={onPick} onCancel={onCancel} initial={initial} min={min} max={max} />}
     </Dialog>
   );
 }
 
-function PickerBody({ dark, onPick, onCancel }: { dark: boolean; onPick: (text: string) => void; onCancel: () => void }) {
-  const [value, setValue] = useState<Date | null>(() => new Date());
+function PickerBody({ dark, onPick, onCancel, initial, min, max }: { dark: boolean; onPick: (text: string) => void; onCancel: () => void; initial?: Date; min: Date; max: Date }) {
+  const [value, setValue] = useState<Date | null>(() => initial ?? new Date());
   return (
     <ThemeProvider theme={datePickerTheme(dark)}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         value={value}
         onChange={(d) => setValue(d)}
-        minDate={FIRST_DATE}
-        maxDate={LAST_DATE}
+        minDate={min}
+        maxDate={max}
         onAccept={(d) => (d ? onPick(formDate(d)) : onCancel())}
         onCancel={onCancel}
         slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}

@@ -1,8 +1,59 @@
-import { MainScreenPlaceholder } from "../Shared/MainScreenPlaceholder";
+import { Box, Tab, Tabs, useMediaQuery } from "@mui/material";
+import { useState } from "react";
+import { TopNavBar } from "../../components/TopNavBar";
+import { BRAND_COLOR, FOCUS_RING } from "../../lightdarktheme/themes";
+import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
+import { SideDrawer } from "../Shared/SideDrawer";
+import { EventSection } from "./events/EventSection";
+import { TicketSection } from "./tickets/TicketSection";
 
 export const EVENT_HOME_TABS = ["Events", "My Tickets"] as const;
 
-/** The events screen; stands until it is built. `initialIndex`: 0 "Events", 1 "My Tickets". */
+/** The events screen. `initialIndex`: 0 "Events", 1 "My Tickets". The back key leads to the home shell. */
 export function EventHome({ initialIndex }: { initialIndex: number }) {
-  return <MainScreenPlaceholder title="Events" tabs={EVENT_HOME_TABS} initialIndex={initialIndex} backToHome />;
+  const navigator = useNavigator();
+  const dark = useMediaQuery("(prefers-color-scheme: dark)");
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [tab, setTab] = useState(() => (initialIndex === 1 ? 1 : 0));
+  // A tab's page is built when it is first shown, and then kept with its data.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => [tab === 0, tab === 1]);
+
+  useBackHandler(() => {
+    // The home shell's back key only asks to leave: the pages beneath are dropped, not kept.
+    void navigator.pushNamedAndRemoveUntil("/Home", null);
+    return true;
+  });
+
+  const select = (next: number) => {
+    setTab(next);
+    setBuilt((b) => b.map((x, i) => x || i === next));
+  };
+
+  return (
+    <Box sx={{ minHeight: "100vh", bgcolor: "background.default", color: "text.primary" }}>
+      <TopNavBar title="Events" onMenu={() => setDrawerOpen(true)} />
+      <Tabs
+        value={tab}
+        onChange={(_e, next: number) => select(next)}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { sx: { bgcolor: BRAND_COLOR, height: 2 } } }}
+        sx={{
+          // Full opacity: the toolkit's dimmed unselected tab falls below 4.5:1.
+          "& .MuiTab-root": { color: dark ? "#D8D8D8" : "grey.700", opacity: 1, textTransform: "none", fontSize: 16, fontWeight: 500 },
+          "& .Mui-selected": { color: dark ? FOCUS_RING.dark : BRAND_COLOR },
+        }}
+      >
+        {EVENT_HOME_TABS.map((label, i) => (
+          <Tab key={label} label={label} id={`event-tab-${i}`} aria-controls={`event-tabpanel-${i}`} />
+        ))}
+      </Tabs>
+      {EVENT_HOME_TABS.map((label, i) => (
+        <Box key={label} role="tabpanel" id={`event-tabpanel-${i}`} aria-labelledby={`event-tab-${i}`} hidden={tab !== i}>
+          {built[i] && (i === 0 ? <EventSection /> : <TicketSection />)}
+        </Box>
+      ))}
+      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </Box>
+  );
 }

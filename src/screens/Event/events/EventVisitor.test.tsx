@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeAllDialogs, DialogHost } from "../../../components/DialogHost";
+import type { PostMemberRegisterModel } from "../../../models/RequestModels/PostMemberRegisterModel";
+import type { PostMyTicketModel, RespPostTicketTrxModel } from "../../../models/ticketing/ticketRecords";
+import { NavigatorHost } from "../../../navigation/NavigatorHost";
+import { PageNavigator } from "../../../navigation/PageNavigator";
+import { Screens } from "../../../navigation/screens";
+import { useFakePlatform, type FakePlatform } from "../../../platform/fakes";
+import { GenVariableService } from "../../../services/GenVariableService";
+import { MemberManagementService } from "../../../services/MemberManagementService";
+import { TicketManagementService } from "../../../services/TicketManagementService";
+import { Preferences } from "../../../Tools/Preferences";
+import { EventVisitor, FILL_FORMS } from "./EventVisitor";
+import type { QtyTicketPerTypeModel } from "./ticketChoice";
+
+const EVENT = { eventID: 7101, eventTitle: "Velmora Music Night", eventStartDate: "2026-12-20T19:00:00", eventEndDate: "2026-12-20T22:30:00", locationName: "Balai Sarbini" };
+const CHOICE: QtyTicketPerTypeModel[] = [
+  { ticket: { ticketID: 8002, ticketName: "Regular", ticketPrice: 150000 }, qtyText: "2", qty: 2 },
+  { ticket: { ticketID: 8004, ticketName: "Early Bird", ticketPrice: 100000 }, qtyText: "0", qty: 0 },
+  { ticket: { ticketID: 8003, ticketName: "VIP", ticketPrice: 500000 }, qtyText: "1", qty: 1 },
+];
+const MEMBER = { form0: { name: "Ayu Lestari", contactNo: "81234567801", email: "ayu.lestari@velmora.test" } } as unknown as PostMemberRegisterModel;
+
+let fake: FakePlatform;
+let sent: PostMyTicketModel[];
+let replies: ((reply: RespPostTicketTrxModel | undefined) => void)[];
+let timeExp: string;
+
+beforeEach(async () => {
+  fake = useFakePlatform();
+  fake.clock.set(new Date("2026-12-20T03:00:00.000Z"));
+  sent = [];
+  replies = [];
+  timeExp = "900";
+  await Preferences.setInt("requestID", 101);
+  vi.spyOn(MemberManagementService.prototype, "getDataRegisterMemberCacheMethod").mockImplementation(async () => MEMBER);
+  vi.spyOn(GenVariableService.prototype, "getTicketTimeExp").mockImplementation(async () => timeExp);
+  vi.spyOn(TicketManagementService.prototype, "postNewTicket").mockImplementation(
+    (request) =>
+      new Promise((resolve) => {
+        sent.push(request);
+        replies.push(resolve);
+      }),
+  );
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  vi.restoreAllMocks();
+});
+
+async function renderVisitor() {
+  const nav = new PageNavigator({});
+  nav.push(<p>details beneath</p>, { name: "/" });
+  nav.push(<EventVisitor event={EVENT} qtyTicketPerType={CHOICE} totalPrice={800000} />);
+  await act(async () => {
+    render(
+      <NavigatorHost navigator={nav}>
+        <DialogHost />
+      </NavigatorHost>,
+    );
+  });
+  await screen.findByRole("heading", { name: "Visitor Details" });
+  return nav;
+}
+
+const card = (name: string) => screen.getByRole("region", { name });
+const field = (cardName: string, label: string) => within(card(cardName)).getByRole("textbox", { name: label }) as HTMLInputElement;
+
+function fillEmails() {
+  for (const name of ["Regular, Visitor 1", "Regular, Visitor 2", "VIP, Visitor 1"]) fireEvent.change(field(name, "Email"), { target: { value: "v@velmora.test" } });
+}
+
+async function tap(name: string, scope: HTMLElement = document.body) {
+  await act(async () => {
+    fireEvent.click(within(scope).getByRole("button", { name }));
+  });
+}
+
+async function openConfirmation() {
+  fillEmails();
+  await tap("Continue to Payment");
+  return screen.findByRole("dialog", { name: /Velmora Music Night/ });
+}
+
+describe("EventVisitor", () => {
+  it("shows the event's own times, the contact and one card per ticket, numbered within its type", async () => {
+    await renderVisitor();
+    expect(screen.getByText("19:00 - 22:30")).toBeTruthy();
+    expect(screen.queryByText("13.00 - 17.00 WIB")).toBeNull();
+    expect(screen.getByText("(+62) 81234567801")).toBeTruthy();
+    expect(screen.getAllByRole("region").map((r) => r.getAttribute("aria-label"))).toEqual(["Regular, Visitor 1", "Regular, Visitor 2", "VIP, Visitor 1"]);
+  });
+
+  it("fills only the ticked form, empties the others, and ignores other boxes while one is ticked", async () => {
+    await renderVisitor();
+    fireEvent.change(field("Regular, Visitor 2", "Name (optional)"), { target: { value: "Budi" } });
+    await act(async () => {
+      fireEvent.click(within(card("Regular, Visitor 1")).getByRole("checkbox"));
+    });
+    await waitFor(() => expect(field("Regular, Visitor 1", "Email").value).toBe("ayu.lestari@velmora.test"));
+    expect(field("Regular, Visitor 2", "Name (optional)").value).toBe("");
+    await act(async () => {
+      fireEvent.click(within(card("VIP, Visitor 1")).getByRole("checkbox"));
+    });
+    expect((within(card("VIP, Visitor 1")).getByRole("checkbox") as HTMLInputElement).checked).toBe(false);
+    await act(async () => {
+      fireEvent.click(within(card("Regular, Visitor 1")).getByRole("checkbox"));
+    });
+    await waitFor(() => expect(field("Regular, Visitor 1", "Email").value).toBe(""));
+  });
+
+  it("asks for every e-mail before the confirmation, and stops without a readable TRX_TICKET_TIMEEXP", async () => {
+    await renderVisitor();
+    await tap("Continue to Payment");
+    expect(await screen.findByText(FILL_FORMS)).toBeTruthy();
+    await tap("OK");
+    timeExp = "";
+    fillEmails();
+    await tap("Continue to Payment");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("sends one purchase for a double tap, keeps the dialog while it runs, and lets a failed call be sent again", async () => {
+    const nav = await renderVisitor();
+    const dialog = await openConfirmation();
+    await tap("Buy", dialog);
+    await tap("Buy", dialog);
+    expect(sent).toHaveLength(1);
+    expect((within(dialog).getByRole("button", { name: "Cancel" }) as HTMLButtonElement).disabled).toBe(true);
+    // Neither the back key nor a tap beside it drops a purchase under way.
+    act(() => nav.handleBack());
+    fireEvent.keyDown(dialog, { key: "Escape" });
+    expect(screen.getByRole("dialog", { name: /Velmora Music Night/ })).toBeTruthy();
+    await act(async () => replies[0](undefined));
+    expect(screen.getByRole("dialog", { name: /Velmora Music Night/ })).toBeTruthy();
+    await tap("Buy", dialog);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(sent[0].form0).toMatchObject({ qty: 3, paymentAmount: 800000, expiredTime: "2026-12-20T10:15:00.000" });
+    expect(sent[0].form1.map((l) => l.ticketID)).toEqual([8002, 8002, 8003]);
+  });
+
+  it("hands a paid purchase to the method page and a free one to the success page", async () => {
+    let nav = await renderVisitor();
+    await tap("Buy", await openConfirmation());
+    await act(async () => replies[0]({ success: true, data: { sysNo: 5001, ticketTrxID: 9101, isFree: false } }));
+    expect(nav.top?.element.type).toBe(Screens.PaymentConfirmationTicket);
+    expect(nav.top?.element.props).toEqual({ sysNo: 5001, ticketTrxID: 9101, type: "ticket" });
+    expect(await Preferences.getBool("payment_status")).toBe(false);
+    expect(await Preferences.getString("transaction")).toBeUndefined();
+
+    document.body.innerHTML = "";
+    await Preferences.clear();
+    await Preferences.setInt("requestID", 101);
+    nav = await renderVisitor();
+    await tap("Buy", await openConfirmation());
+    await act(async () => replies[1]({ success: true, data: { sysNo: 5002, ticketTrxID: 9102, isFree: true } }));
+    expect(nav.top?.element.type).toBe(Screens.TransactionSuccess);
+    expect(await Preferences.getString("transaction")).toBe("ticket");
+  });
+
+  it("shows a refusal over the dialog, and an accepted reply it cannot read without handing anything on or sending again", async () => {
+    const nav = await renderVisitor();
+    const dialog = await openConfirmation();
+    await tap("Buy", dialog);
+    await act(async () => replies[0]({ success: false, message: "Regular is sold out" }));
+    expect(await screen.findByText("Regular is sold out")).toBeTruthy();
+    await tap("CLOSE");
+    expect(screen.getByRole("dialog", { name: /Velmora Music Night/ })).toBeTruthy();
+    await tap("Buy", dialog);
+    await act(async () => replies[1]({ success: true, message: "Saved without a number" }));
+    expect(await screen.findByText("Saved without a number")).toBeTruthy();
+    await tap("CLOSE");
+    expect(nav.top?.element.type).toBe(EventVisitor);
+    expect(await Preferences.getBool("payment_status")).toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await tap("Continue to Payment");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(sent).toHaveLength(2);
+  });
+});
