@@ -30,4 +30,7 @@ export const Screens = {
   UseLocationPermission: lazy(() => import("../screens/EmergencyHelp/UseLocationPermission").then((m) => ({ default: m.UseLocationPermission }))),
   SignUpScreenGmail: lazy(() => import("../screens/Signup/SignUpScreenGmail").then((m) => ({ default: m.SignUpScreenGmail }))),
   SignUpScreen1: lazy(() => import("../screens/Signup/SignUpScreen1").then((m) => ({ default: m.SignUpScreen1 }))),
+  OfferDetails: lazy(() => import("../screens/Offer/OfferDetails").then((m) => ({ default: m.OfferDetails }))),
+  OfferCartPage: lazy(() => import("../screens/Offer/OfferCartPage").then((m) => ({ default: m.OfferCartPage }))),
+  CartCheckoutPage: lazy(() => import("../screens/Offer/CartCheckoutPage").then((m) => ({ default: m.CartCheckoutPage }))),
 };
