@@ -1,5 +1,5 @@
 import { Box, Tab, Tabs, useMediaQuery } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState, type PointerEvent } from "react";
 import { TopNavBar } from "../../components/TopNavBar";
 import { BRAND_COLOR, FOCUS_RING } from "../../lightdarktheme/themes";
 import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
@@ -8,6 +8,7 @@ import { EventSection } from "./events/EventSection";
 import { TicketSection } from "./tickets/TicketSection";
 
 export const EVENT_HOME_TABS = ["Events", "My Tickets"] as const;
+const SWIPE_DISTANCE = 50;
 
 /** The events screen. `initialIndex`: 0 "Events", 1 "My Tickets". The back key leads to the home shell. */
 export function EventHome({ initialIndex }: { initialIndex: number }) {
@@ -29,6 +30,18 @@ export function EventHome({ initialIndex }: { initialIndex: number }) {
     setBuilt((b) => b.map((x, i) => x || i === next));
   };
 
+  // The pages can be swiped as well as tapped; pointer events serve a finger and a mouse alike.
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const onSwipeEnd = (e: PointerEvent) => {
+    const from = swipeStart.current;
+    swipeStart.current = null;
+    if (!from) return;
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy)) return;
+    select(Math.min(EVENT_HOME_TABS.length - 1, Math.max(0, tab + (dx < 0 ? 1 : -1))));
+  };
+
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "background.default", color: "text.primary" }}>
       <TopNavBar title="Events" onMenu={() => setDrawerOpen(true)} />
@@ -48,11 +61,13 @@ export function EventHome({ initialIndex }: { initialIndex: number }) {
           <Tab key={label} label={label} id={`event-tab-${i}`} aria-controls={`event-tabpanel-${i}`} />
         ))}
       </Tabs>
-      {EVENT_HOME_TABS.map((label, i) => (
-        <Box key={label} role="tabpanel" id={`event-tabpanel-${i}`} aria-labelledby={`event-tab-${i}`} hidden={tab !== i}>
-          {built[i] && (i === 0 ? <EventSection /> : <TicketSection />)}
-        </Box>
-      ))}
+      <Box data-testid="event-pages" onPointerDown={(e) => (swipeStart.current = { x: e.clientX, y: e.clientY })} onPointerUp={onSwipeEnd} onPointerCancel={() => (swipeStart.current = null)}>
+        {EVENT_HOME_TABS.map((label, i) => (
+          <Box key={label} role="tabpanel" id={`event-tabpanel-${i}`} aria-labelledby={`event-tab-${i}`} hidden={tab !== i}>
+            {built[i] && (i === 0 ? <EventSection /> : <TicketSection />)}
+          </Box>
+        ))}
+      </Box>
       <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );

@@ -58,6 +58,8 @@ describe("choosing quantities", () => {
     const { list, refusal } = plusTimes([entry(type(1, { remainingTicket: 2 }))], 0, 3);
     expect(list[0].qty).toBe(2);
     expect(refusal).toBe(ABOVE_STOCK);
+    // At the stock and at the total limit at once: the stock is what the member is told.
+    expect(addTicket([entry(type(1, { remainingTicket: 2 }), 2), entry(type(2), 3)], 0).refusal).toBe(ABOVE_STOCK);
   });
 
   it.each([
