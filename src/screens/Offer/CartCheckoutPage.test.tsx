@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeAllDialogs } from "../../components/DialogHost";
+import type { EventModel } from "../../models/Models/EventModel";
+import type { RespPaymentOffer, ShippingAddress } from "../../models/sales/orderRecords";
+import { Screens } from "../../navigation/screens";
+import { SalesManagementService } from "../../services/SalesManagementService";
+import { TicketManagementService } from "../../services/TicketManagementService";
+import { DropdownList } from "../../Tools/DropdownList";
+import { Preferences } from "../../Tools/Preferences";
+import type { Cart } from "./Cart";
+import { CartCheckoutPage } from "./CartCheckoutPage";
+import { deferred, flush, renderPage } from "./offerTestKit";
+
+const ADDRESS: ShippingAddress = {
+  name: "Ayu Lestari", contactNo: "81234567801", districtName: "Coblong", subDistrictName: "Dago", postalCode: "40135", address: "Jl. Juanda 12",
+  province: "32", city: "3273", userLat: "-6.88", userLon: "107.61", organizationLat: "-6.92", organizationLon: "107.60",
+};
+const LINES: Cart[] = [{ cartID: "C-1", offerID: "9001", variantID: "1", selected: true, offerName: "Shirt", variant: "Size M", price: 100000, qty: 2, filepath: "", stock: 5 }];
+const EVENTS: EventModel[] = [
+  { eventID: 7001, eventTitle: "Charity Walk", address: "Gasibu" },
+  { eventID: 7002, eventTitle: "Charity Walk", address: "Dago" },
+];
+const PROVINCES = [{ provinceID: 32, name: "Jawa Barat", countryID: 62, countryCode: "ID", countryName: "Indonesia" }];
+const CITIES = [{ cityID: 3273, provinceID: 32, name: "Kota Bandung", countryID: 62, countryCode: "ID", countryName: "Indonesia", latitude: "-6.91", longitude: "107.61" }];
+
+let address: ReturnType<typeof vi.spyOn>;
+let fee: ReturnType<typeof vi.spyOn>;
+let order: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  address = vi.spyOn(SalesManagementService.prototype, "getAddress").mockResolvedValue({ success: true, data: ADDRESS });
+  fee = vi.spyOn(SalesManagementService.prototype, "getDeliveryFee").mockResolvedValue(19000);
+  order = vi.spyOn(SalesManagementService.prototype, "createPaymentOffer").mockResolvedValue({ sysNo: 5001, offerTrxID: 8001, isFree: false });
+  vi.spyOn(SalesManagementService.prototype, "getMyCart").mockResolvedValue({ success: true, data: [] });
+  vi.spyOn(TicketManagementService.prototype, "getEventListBasedOrganizationID").mockResolvedValue(EVENTS);
+  vi.spyOn(DropdownList, "getProvinceListCacheMethod").mockResolvedValue(PROVINCES);
+  vi.spyOn(DropdownList, "getCityListByProvinceID").mockResolvedValue(CITIES);
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  vi.restoreAllMocks();
+});
+
+async function renderCheckout() {
+  const nav = await renderPage(<CartCheckoutPage lines={LINES} totalPrice={200000} />);
+  await flush();
+  return nav;
+}
+
+const card = () => screen.getByTestId("address-card").textContent;
+const gone = (name: string) => waitFor(() => expect(screen.queryByRole("dialog", { name })).toBeNull());
+const press = () => fireEvent.click(screen.getByRole("button", { name: /Continue to/ }));
+
+const pickupField = () => screen.getByRole("combobox", { name: "Choose Location to Pick Up" }) as HTMLInputElement;
+
+async function choosePickup(index: number) {
+  fireEvent.click(pickupField());
+  fireEvent.click(within(screen.getByRole("listbox", { name: "Choose Location to Pick Up" })).getAllByRole("option")[index]);
+  // The sheet hides the page from assistive technology until it has gone.
+  await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+}
+
+describe("CartCheckoutPage", () => {
+  it("sends the delivery order once for a double press and hands over to the method page", async () => {
+    const reply = deferred<RespPaymentOffer>();
+    order.mockReturnValue(reply.promise);
+    const nav = await renderCheckout();
+    expect(card()).toBe("Ayu Lestari(+62) 81234567801Jl. Juanda 12, Dago, Coblong, Kota Bandung, Jawa Barat 40135");
+    expect(fee.mock.calls).toEqual([["-6.92", "107.60", "-6.88", "107.61"]]);
+    expect(screen.getByTestId("total-payment").textContent).toBe("Rp 219.000");
+    fireEvent.change(screen.getByRole("textbox", { name: "Notes:" }), { target: { value: "Ring twice" } });
+    const button = screen.getByRole("button", { name: /Continue to/ });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await act(async () => reply.resolve({ sysNo: 5001, offerTrxID: 8001, isFree: false }));
+    await flush();
+    expect(order.mock.calls).toEqual([
+      [
+        {
+          form0: { recipientName: "Ayu Lestari", phone: "81234567801", province: 32, city: 3273, district: "Coblong", subDistrict: "Dago", postalCode: 40135, detailAddress: "Jl. Juanda 12", eventID: 0, amount: 219000, deliveryFee: 19000, notes: "Ring twice" },
+          form1: [{ offerID: 9001, variantID: 1, qty: 2, unitPrice: 100000 }],
+        },
+      ],
+    ]);
+    expect(await Preferences.getBool("payment_status")).toBe(false);
+    expect(nav.depth).toBe(2);
+    expect(nav.top?.element.type).toBe(Screens.PaymentConfirmationTicket);
+    expect(nav.top?.element.props).toEqual({ sysNo: 5001, ticketTrxID: 8001, type: "merchandise" });
+  });
+
+  it("a refused order says so and may be pressed again; another failure shows nothing", async () => {
+    order.mockRejectedValueOnce(new Error("Error: 500")).mockRejectedValueOnce(new Error("Error: DO_LOGOUT"));
+    const nav = await renderCheckout();
+    press();
+    await flush();
+    expect(screen.getByText("Something wrong on the system!")).toBeTruthy();
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(false);
+    press();
+    await flush();
+    expect(order).toHaveBeenCalledTimes(2);
+    expect(nav.top?.element.type).toBe(CartCheckoutPage);
+  });
+
+  it("sends the id of the chosen entry when two events share a title, and keeps it through the label", async () => {
+    await renderCheckout();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Self Pick Up" }));
+    press();
+    await flush();
+    expect(screen.getByText("Please choose location")).toBeTruthy();
+    expect(order).not.toHaveBeenCalled();
+    await choosePickup(0);
+    expect(pickupField().value).toBe("Charity Walk");
+    expect(screen.getByTestId("delivery-fee").textContent).toBe("Rp 0");
+    // The label only flips the pick-up: the choice stays.
+    fireEvent.click(screen.getByText("Self Pick Up"));
+    fireEvent.click(screen.getByText("Self Pick Up"));
+    press();
+    await flush();
+    expect(order.mock.calls[0][0].form0).toMatchObject({ eventID: 7001, deliveryFee: 0, amount: 200000 });
+  });
+
+  it("the box itself asks for a new choice; the second \"Charity Walk\" sends its own id", async () => {
+    order.mockRejectedValueOnce(new Error("Error: 500"));
+    await renderCheckout();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Self Pick Up" }));
+    await choosePickup(1);
+    press();
+    await flush();
+    expect(order.mock.calls[0][0].form0.eventID).toBe(7002);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Self Pick Up" }));
+    fireEvent.click(screen.getByRole("checkbox", { name: "Self Pick Up" }));
+    expect(pickupField().value).toBe("");
+    press();
+    await flush();
+    expect(order).toHaveBeenCalledTimes(1);
+    await choosePickup(2);
+    press();
+    await flush();
+    expect(order.mock.calls[1][0].form0.eventID).toBe(0);
+  });
+
+  it("a failed address load shows the placeholders and says so; a pick-up order still goes once the contact is entered", async () => {
+    address.mockRejectedValue(new Error("Error: 500"));
+    await renderCheckout();
+    expect(card()).toBe("[Name](+62) [Phone][Address], [Sub District], [District], [City], [Province] ");
+    expect(screen.getByText("Something wrong on the system!")).toBeTruthy();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Self Pick Up" }));
+    await choosePickup(2);
+    press();
+    await flush();
+    const dialog = screen.getByRole("dialog", { name: "Customer Contact" });
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Name" }), { target: { value: "Budi" } });
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Phone" }), { target: { value: "8111" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await gone("Customer Contact");
+    expect(card()).toBe("Budi(+62) 8111");
+    press();
+    await flush();
+    expect(order.mock.calls[0][0].form0).toMatchObject({ recipientName: "Budi", phone: "8111", eventID: 0, province: 0, city: 0, postalCode: 0 });
+  });
+
+  it("a failed address update keeps the old record, ends the loading state, says so and keeps the edits", async () => {
+    await renderCheckout();
+    fee.mockRejectedValueOnce(new Error("Error: 500"));
+    fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
+    await flush();
+    const dialog = screen.getByRole("dialog", { name: "Delivery Address" });
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Detail Address" }), { target: { value: "Jl. Dago 99" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await gone("Delivery Address");
+    expect(card()).toBe("Ayu Lestari(+62) 81234567801Jl. Juanda 12, Dago, Coblong, Kota Bandung, Jawa Barat 40135");
+    expect(screen.getByText("Something wrong on the system!")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
+    expect((within(screen.getByRole("dialog", { name: "Delivery Address" })).getByRole("textbox", { name: "Detail Address" }) as HTMLTextAreaElement).value).toBe("Jl. Dago 99");
+  });
+
+  it("an incomplete field keeps the dialog open with the warning; Cancel throws the edits away", async () => {
+    await renderCheckout();
+    fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
+    const dialog = screen.getByRole("dialog", { name: "Delivery Address" });
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "District" }), { target: { value: "" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await flush();
+    expect(screen.getByRole("dialog", { name: "Warning" }).textContent).toContain("Please fill the form completely!");
+    expect(within(dialog).getByText("Please enter the district")).toBeTruthy();
+    act(() => closeAllDialogs());
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await gone("Delivery Address");
+    fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
+    expect((within(screen.getByRole("dialog", { name: "Delivery Address" })).getByRole("textbox", { name: "District" }) as HTMLInputElement).value).toBe("Coblong");
+  });
+
+  it("a free order stores its kind and opens the success page; back opens a fresh cart", async () => {
+    order.mockResolvedValue({ sysNo: 5002, offerTrxID: 8002, isFree: true });
+    const nav = await renderCheckout();
+    press();
+    await flush();
+    expect(await Preferences.getString("transaction")).toBe("merchandise");
+    expect(nav.top?.element.type).toBe(Screens.TransactionSuccess);
+    const again = await renderPage(<CartCheckoutPage lines={LINES} totalPrice={200000} />);
+    act(() => again.handleBack());
+    expect(again.top?.element.type).toBe(Screens.OfferCartPage);
+  });
+});
