@@ -5,6 +5,7 @@ import { LoadingOverlay } from "./components/LoadingOverlay";
 import { NavigatorHost } from "./navigation/NavigatorHost";
 import { PageNavigator } from "./navigation/PageNavigator";
 import { installBackKey, onBackKey } from "./navigation/backKey";
+import { installTestOpen } from "./navigation/testOpen";
 import { pageForPath } from "./navigation/deepLinks";
 import { namedRoutes } from "./MyApp";
 import { platform } from "./platform";
@@ -26,6 +27,7 @@ export function Root({ navigator }: { navigator?: PageNavigator }) {
   useEffect(() => {
     const offKey = installBackKey();
     const offBack = onBackKey(() => nav.handleBack());
+    const offOpen = installTestOpen(nav);
     const offUrl = platform().app.onAppUrlOpen((path) => {
       const page = pageForPath(path);
       nav.pushAndRemoveUntil(page.element, null, { name: page.name });
@@ -33,6 +35,7 @@ export function Root({ navigator }: { navigator?: PageNavigator }) {
     return () => {
       offKey();
       offBack();
+      offOpen();
       offUrl();
     };
   }, [nav]);

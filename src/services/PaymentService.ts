@@ -1,14 +1,12 @@
 import { AppState } from "../appState";
-import { config } from "../config";
-import { ReqTessaroPayment, RespTessaroListVA, RespTessaroPayment, RespTessaroPaymentStatus, ServiceResultModel } from "../models/payment/aggregatorRecords";
-import { RespOrganization, RespPaymentTransactionModel } from "../models/payment/paymentTransactionRecords";
-import { RespGenVariableModel } from "../models/ResponseModels/RespGenVariableModel";
+import type { RespTessaroListVA, RespTessaroPayment, RespTessaroPaymentStatus, ServiceResultModel } from "../models/payment/aggregatorRecords";
+import type { RespOrganization, RespPaymentTransactionModel } from "../models/payment/paymentTransactionRecords";
+import type { RespGenVariableModel } from "../models/ResponseModels/RespGenVariableModel";
 import { UserLoginModel } from "../models/Models/UserLoginModel";
 import { debugLog } from "../platform/logger";
 import { Preferences } from "../Tools/Preferences";
 import { SecureStorage } from "../Tools/SecureStorage";
 import { getSharePointTokenInSharedPref, storedSharePointToken } from "../Utility/documentSite";
-import { callGateway, type GatewayOperation } from "../Utility/gatewayRoad";
 import { parseJson } from "../Utility/jsonText";
 import { sessionMark } from "../Utility/session";
 import { readMemberRecord } from "./memberRecordCalls";
@@ -19,115 +17,46 @@ function logoutInBackground(): void {
   void SignInOutService.logout().catch(() => debugLog("checkPayment: logout failed"));
 }
 
-export const CARD_RETURN_PATH = "/VelmoraMobile/Home";
-const ACCEPTED_CODE = "101";
-
-/** The text form of a reply's "message": an absent one reads "null". */
-function messageOf(value: unknown): string {
-  const message = value !== null && typeof value === "object" ? (value as { message?: unknown }).message : undefined;
-  return message === undefined || message === null ? "null" : String(message);
-}
-
-/** The "message" inside the reply's "data". */
-function dataMessageOf(value: unknown): string {
-  const data = value !== null && typeof value === "object" ? (value as { data?: unknown }).data : undefined;
-  return messageOf(data);
-}
-
-/** Accepted by the aggregator's code "101" in the decrypted data, whatever the HTTP status. */
-function acceptedByCode(read: (value: unknown) => { data?: { statusCode?: string } }) {
-  return (value: unknown) => read(value).data?.statusCode === ACCEPTED_CODE;
-}
-
-// Path values are escaped as segments: a "/" or "?" in a merchant number cannot redirect the call.
-const segment = encodeURIComponent;
-
-function background<T>(op: Omit<GatewayOperation<T>, "style" | "empty">, depth: number): Promise<T> {
-  return callGateway<T>({ ...op, style: "background", empty: undefined as T }, depth);
-}
-
-function creation(name: string, request: ReqTessaroPayment, refusal: (value: unknown) => string, depth: number): Promise<RespTessaroPayment> {
-  return background<RespTessaroPayment>(
-    {
-      name,
-      method: "POST",
-      path: "/api/Tessaro/Payment",
-      headers: "bearerContentType",
-      body: { form: "encrypted", json: ReqTessaroPayment.toJson(request) },
-      reply: "envelope",
-      parse: (json) => RespTessaroPayment.fromJson(json),
-      accept: acceptedByCode((json) => RespTessaroPayment.fromJson(json)),
-      refusal,
-    },
-    depth,
-  );
-}
+// The operations and their records load with the first payment screen: start-up needs only checkPayment.
+const operations = () => import("./paymentOperations");
 
 /** Payments; `checkPayment` restores the stored sign-in at start-up. */
 export class PaymentService {
   static getPaymentMethods(depth = 0): Promise<RespGenVariableModel> {
-    return background({ name: "getPaymentMethods", method: "GET", path: "/api/GenVariable/PAYMENT_METHOD", headers: "bearer", reply: "plain", parse: (json) => RespGenVariableModel.fromJson(json), refusal: messageOf }, depth);
+    return operations().then((o) => o.getPaymentMethods(depth));
   }
 
   static getOrganizationByID(organizationID: string, depth = 0): Promise<RespOrganization> {
-    return background({ name: "getOrganizationByID", method: "GET", path: "/api/Organization/" + segment(organizationID), headers: "bearer", reply: "envelope", parse: (json) => RespOrganization.fromJson(json), refusal: messageOf }, depth);
+    return operations().then((o) => o.getOrganizationByID(organizationID, depth));
   }
 
   static getListVirtualAccount(depth = 0): Promise<RespTessaroListVA> {
-    return background({ name: "getListVirtualAccount", method: "GET", path: "/api/Tessaro/List-VA", headers: "bearer", reply: "envelope", parse: (json) => RespTessaroListVA.fromJson(json), refusal: messageOf }, depth);
+    return operations().then((o) => o.getListVirtualAccount(depth));
   }
 
   static makeQRISPayment(amount: number, merchantNo: string, ticketTrxID: number, depth = 0): Promise<RespTessaroPayment> {
-    const request = { amount, paymentCategory: "QRIS", merchantNoRef: merchantNo, mcPayProductCode: "", mcPayProductBank: "", frontendCallbackUrl: "", TicketTrxID: ticketTrxID };
-    return creation("makeQRISPayment", request, dataMessageOf, depth);
+    return operations().then((o) => o.makeQRISPayment(amount, merchantNo, ticketTrxID, depth));
   }
 
   static makeCreditCardPayment(amount: number, merchantNo: string, ticketTrxID: number, depth = 0): Promise<RespTessaroPayment> {
-    const callback = config.portalUrl.replace(/\/+$/, "") + CARD_RETURN_PATH;
-    const request = { amount, paymentCategory: "CC", merchantNoRef: merchantNo, mcPayProductCode: "", mcPayProductBank: "", frontendCallbackUrl: callback, TicketTrxID: ticketTrxID };
-    return creation("makeCreditCardPayment", request, messageOf, depth);
+    return operations().then((o) => o.makeCreditCardPayment(amount, merchantNo, ticketTrxID, depth));
   }
 
   static makeVirtualAccountPayment(amount: number, productCode: string, merchantNo: string, productName: string, ticketTrxID: number, depth = 0): Promise<RespTessaroPayment> {
-    const request = { amount, paymentCategory: "VIRTUAL ACCOUNT", merchantNoRef: merchantNo, mcPayProductCode: productCode, mcPayProductBank: productName, frontendCallbackUrl: "", TicketTrxID: ticketTrxID };
-    return creation("makeVirtualAccountPayment", request, dataMessageOf, depth);
+    return operations().then((o) => o.makeVirtualAccountPayment(amount, productCode, merchantNo, productName, ticketTrxID, depth));
   }
 
   static getPaymentStatusByMerchantNo(merchantNo: string, depth = 0): Promise<RespTessaroPaymentStatus> {
-    return background<RespTessaroPaymentStatus>(
-      {
-        name: "getPaymentStatusByMerchantNo",
-        method: "GET",
-        path: "/api/Tessaro/Payment-Status/" + segment(merchantNo),
-        headers: "bearer",
-        reply: "envelope",
-        parse: (json) => RespTessaroPaymentStatus.fromJson(json),
-        accept: acceptedByCode((json) => RespTessaroPaymentStatus.fromJson(json)),
-        refusal: messageOf,
-      },
-      depth,
-    );
+    return operations().then((o) => o.getPaymentStatusByMerchantNo(merchantNo, depth));
   }
 
   /** The payment update: no headers, no body, no stored user; the gateway takes the state from the aggregator. */
   static hitCallbackUrl(merchantNo: string, depth = 0): Promise<ServiceResultModel> {
-    return background({ name: "hitCallbackUrl", method: "POST", path: "/api/Tessaro/Payment-Update/" + segment(merchantNo), headers: "none", reply: "plain", parse: (json) => ServiceResultModel.fromJson(json), refusal: messageOf }, depth);
+    return operations().then((o) => o.hitCallbackUrl(merchantNo, depth));
   }
 
   static createNewPaymentTransaction(sysNo: string, depth = 0): Promise<RespPaymentTransactionModel> {
-    return background<RespPaymentTransactionModel>(
-      {
-        name: "createNewPaymentTransaction",
-        method: "POST",
-        path: "/api/PaymentTransaction/CreateNewTransaction?SysNo=" + segment(sysNo),
-        headers: "bearerContentType",
-        reply: "plain",
-        parse: (json) => RespPaymentTransactionModel.fromJson(json),
-        accept: (json) => RespPaymentTransactionModel.fromJson(json).id === 200,
-        refusal: messageOf,
-      },
-      depth,
-    );
+    return operations().then((o) => o.createNewPaymentTransaction(sysNo, depth));
   }
 
   /**

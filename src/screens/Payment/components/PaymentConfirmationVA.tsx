@@ -4,7 +4,7 @@ import { Background } from "../../../components/Background";
 import { showAnimatedDialog } from "../../../components/AnimatedDialog";
 import { loadingOverlay } from "../../../components/LoadingOverlay";
 import { showSnackBar } from "../../../components/SnackBarHost";
-import { BLUE_LINK, BRAND_COLOR } from "../../../lightdarktheme/themes";
+import { BLUE_LINK, BRAND_COLOR, readableOn } from "../../../lightdarktheme/themes";
 import type { VirtualAccountModel } from "../../../models/payment/aggregatorRecords";
 import { dateTimeFromText } from "../../../models/record";
 import { clipboard } from "../../../platform/clipboard";
@@ -94,7 +94,7 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
             <Typography sx={{ fontSize: 14 }}>No Virtual Account</Typography>
             <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
               <Typography sx={{ fontSize: 16, fontWeight: 700 }} data-testid="va-code">{vaCode ?? ""}</Typography>
-              <Link component="button" type="button" underline="none" onClick={() => void copy()} sx={{ color: BLUE_LINK, fontSize: 18, fontWeight: 700, minHeight: 48, px: 1 }}>
+              <Link component="button" type="button" underline="none" onClick={() => void copy()} sx={{ color: (theme) => readableOn(BLUE_LINK, theme.palette.background.default), fontSize: 18, fontWeight: 700, minHeight: 48, px: 1 }}>
                 Copy
               </Link>
             </Box>

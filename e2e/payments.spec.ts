@@ -1,0 +1,147 @@
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
+import { expect, pressBack, test } from "./fixtures";
+import { PAID_MEMBER, UNPAID_MEMBER, signInThroughUi } from "./steps";
+
+interface Row {
+  sysNo: number;
+  requestID: number;
+  refType: string;
+  merchantNo: string;
+  documentStatus: string;
+  paymentMethod: string | null;
+}
+
+async function control<T>(url: string, method: string, name: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${url}/__control/${name}`, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+const rows = (url: string) => control<Row[]>(url, "GET", "payments");
+
+async function signIn(page: Page, member: { email: string; password: string; isPaid: boolean }): Promise<void> {
+  await signInThroughUi(page, member);
+  if (!member.isPaid) {
+    // An unpaid member is first reminded of the fee; the back key closes the reminder.
+    await dismissReminder(page);
+  }
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+}
+
+async function dismissReminder(page: Page): Promise<void> {
+  await expect(page.getByRole("dialog", { name: "Info" })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole("dialog", { name: "Info" })).toBeHidden();
+}
+
+/** Opens a payment screen where the purchase or the payment history would hand over. */
+async function open(page: Page, name: string, props: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([n, p]) => (globalThis as unknown as { __velmoraOpen: (n: string, p: unknown) => void }).__velmoraOpen(n as string, p), [name, props] as const);
+}
+
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await page.getByRole("combobox", { name: field }).click();
+  await page.getByRole("option", { name: option }).click();
+  await expect(page.getByRole("listbox")).toBeHidden();
+}
+
+/** A ticket transaction of the paid member that awaits payment. */
+async function ticketTransaction(url: string, ticketTrxID: number): Promise<number> {
+  const made = await control<{ sysNo: number }>(url, "POST", "payment-transaction", { kind: "T", requestID: 101, amount: 75000, refSysNo: ticketTrxID });
+  return made.sysNo;
+}
+
+test("a ticket paid by virtual account ends on the success page and leads to My Tickets", async ({ page, localGateway }) => {
+  test.setTimeout(90_000);
+  const url = localGateway.url;
+  await signIn(page, PAID_MEMBER);
+  const sysNo = await ticketTransaction(url, 31);
+  await open(page, "PaymentConfirmationTicket", { sysNo, ticketTrxID: 31, type: "ticket" });
+  await expect(page.getByRole("heading", { name: "Payment", exact: true })).toBeVisible();
+  await expect(page.getByText("Rp. 75.000")).toBeVisible();
+  await expect(page.getByRole("combobox", { name: "Select Payment Method" })).not.toHaveAttribute("aria-disabled", "true");
+  await expectAccessible(page);
+  await choose(page, "Select Payment Method", "Virtual Account");
+  await choose(page, "Select Account Payment", "BNI");
+  await expect(page.getByRole("combobox", { name: "Select Account Payment" })).toContainText("BNI");
+  await page.getByRole("button", { name: "Payment" }).click();
+
+  await expect(page.getByRole("heading", { name: "Virtual Account Payment" })).toBeVisible();
+  const row = (await rows(url)).find((r) => r.sysNo === sysNo)!;
+  expect([row.documentStatus, row.paymentMethod]).toEqual(["102", "VA"]);
+  await expect(page.getByTestId("va-code")).toHaveText(/^8808\d+$/);
+  await expect(page.getByRole("timer")).toHaveText(/^2[34]:\d\d:\d\d$/);
+  await expectAccessible(page);
+
+  await control(url, "POST", "payment-status", { merchantNo: row.merchantNo, status: "01" });
+  await page.getByRole("button", { name: "CHECK PAYMENT STATUS" }).click();
+  await expect(page.getByRole("heading", { name: "Transaction Success!" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "MY TICKET" })).toBeVisible();
+  await expectAccessible(page);
+  expect((await rows(url)).find((r) => r.sysNo === sysNo)!.documentStatus).toBe("101");
+  await page.getByRole("button", { name: "MY TICKET" }).click();
+  await expect(page.getByRole("tab", { name: "My Tickets" })).toHaveAttribute("aria-selected", "true");
+});
+
+test("a registration fee by QRIS that ends 03 goes back to the first page", async ({ page, localGateway }) => {
+  const url = localGateway.url;
+  await signIn(page, UNPAID_MEMBER);
+  const fee = (await rows(url)).find((r) => r.requestID === 102 && r.refType === "R")!;
+  await open(page, "PaymentScreen", { sysNo: fee.sysNo });
+  await expect(page.getByText("Rp. 150.000")).toBeVisible();
+  await expect(page.getByRole("combobox", { name: "Select Payment Method" })).not.toHaveAttribute("aria-disabled", "true");
+  await choose(page, "Select Payment Method", "QRIS");
+  await page.getByRole("button", { name: "Payment" }).click();
+
+  await expect(page.getByRole("heading", { name: "QRIS Payment" })).toBeVisible();
+  await expect(page.getByText("Please complete the payment")).toBeVisible();
+  await expect(page.getByRole("timer")).toHaveCount(0);
+  await expect(page.getByRole("img", { name: "QRIS code" })).toBeVisible();
+  await expectAccessible(page);
+
+  const { merchantNo } = (await rows(url)).find((r) => r.sysNo === fee.sysNo)!;
+  await control(url, "POST", "payment-status", { merchantNo, status: "03" });
+  await page.getByRole("button", { name: "CHECK PAYMENT STATUS" }).click();
+  // A new root application: the home shell of the still unpaid member, with its reminder.
+  await dismissReminder(page);
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "QRIS Payment" })).toHaveCount(0);
+  expect((await rows(url)).find((r) => r.sysNo === fee.sysNo)!.documentStatus).toBe("103");
+});
+
+test("a card payment that ends 06 goes to the Pending tab", async ({ page, localGateway }) => {
+  const url = localGateway.url;
+  await signIn(page, PAID_MEMBER);
+  const sysNo = await ticketTransaction(url, 32);
+  await open(page, "PaymentConfirmationTicket", { sysNo, ticketTrxID: 32, type: "ticket" });
+  await expect(page.getByRole("combobox", { name: "Select Payment Method" })).not.toHaveAttribute("aria-disabled", "true");
+  await choose(page, "Select Payment Method", "Credit Card");
+  const cardPage = page.context().waitForEvent("page");
+  await page.getByRole("button", { name: "Payment" }).click();
+  await expect(page.getByRole("heading", { name: "Credit Card Payment" })).toBeVisible();
+  await expect(page.getByText("Waiting for your payment...")).toBeVisible();
+  // The aggregator's page opens in the browser.
+  expect((await cardPage).url()).toContain("/portal/card/");
+  await expectAccessible(page);
+
+  const { merchantNo } = (await rows(url)).find((r) => r.sysNo === sysNo)!;
+  await control(url, "POST", "payment-status", { merchantNo, status: "06" });
+  await expect(page.getByRole("tab", { name: "Pending" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("heading", { name: "Credit Card Payment" })).toHaveCount(0);
+  expect((await rows(url)).find((r) => r.sysNo === sysNo)!.documentStatus).toBe("106");
+});
+
+test("a double tap on Payment creates one payment", async ({ page, localGateway, gateway }) => {
+  const url = localGateway.url;
+  await signIn(page, PAID_MEMBER);
+  const sysNo = await ticketTransaction(url, 33);
+  await open(page, "PaymentConfirmationTicket", { sysNo, ticketTrxID: 33, type: "ticket" });
+  await expect(page.getByRole("combobox", { name: "Select Payment Method" })).not.toHaveAttribute("aria-disabled", "true");
+  await choose(page, "Select Payment Method", "QRIS");
+  await page.getByRole("button", { name: "Payment" }).dblclick();
+  await expect(page.getByRole("heading", { name: "QRIS Payment" })).toBeVisible();
+  await expect(page.getByRole("timer")).toHaveText(/^00:(09|10):\d\d$/);
+  expect(await gateway.log("/api/Tessaro/Payment")).toHaveLength(1);
+  expect((await rows(url)).find((r) => r.sysNo === sysNo)!.documentStatus).toBe("102");
+});
