@@ -1,5 +1,4 @@
 import { Box, Button, Typography, useTheme } from "@mui/material";
-import { memo } from "react";
 import { BRAND_COLOR, FOCUS_RING, readableOn, textOn } from "../../../lightdarktheme/themes";
 import { STATUS_COLORS } from "../components/OrderDetailsDialog";
 import type { CardModel } from "./paymentTabs";
@@ -15,7 +14,7 @@ export interface PaymentCardProps {
 }
 
 /** One payment transaction on a tab. */
-export const PaymentCard = memo(function PaymentCard({ card, sysNo, onPay, onCancel, onDetails }: PaymentCardProps) {
+export function PaymentCard({ card, sysNo, onPay, onCancel, onDetails }: PaymentCardProps) {
   const theme = useTheme();
   const dark = theme.palette.mode === "dark";
   const surface = theme.palette.background.paper;
@@ -88,4 +87,4 @@ export const PaymentCard = memo(function PaymentCard({ card, sysNo, onPay, onCan
       </Box>
     </Box>
   );
-});
+}
