@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { expect, test } from "./fixtures";
+import { expect, pressBack, test } from "./fixtures";
 import { newTransaction, openPayments, paymentCard, placeOfficeOrder, setAggregatorStatus, setFields } from "./paymentSteps";
-import { PAID_MEMBER, signInThroughUi } from "./steps";
+import { PAID_MEMBER, UNPAID_MEMBER, signInThroughUi } from "./steps";
 
 const MEMBER = 101;
 
@@ -139,4 +139,36 @@ test("a ticket order without its tickets opens its details with no lines", async
   await expect(details).toContainText(String(sysNo));
   await expect(details.getByRole("list", { name: "Order lines" }).getByRole("listitem")).toHaveCount(0);
   await expectAccessible(page);
+});
+
+test("an unpaid member's registration fee stands first; resumed by QRIS it keeps the form without a countdown", async ({ page, gateway }) => {
+  test.setTimeout(90_000);
+  await newTransaction(gateway, { kind: "T", requestID: 102, amount: 50000, details: ["Velmora Music Night", "15/01/2027", "19:00:00 - 22:00:00"] });
+  await signInThroughUi(page, UNPAID_MEMBER);
+  // The fee reminder; the back key closes it.
+  await expect(page.getByRole("dialog", { name: "Info" })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole("dialog", { name: "Info" })).toBeHidden();
+  await openPayments(page);
+  const cards = page.getByRole("article");
+  await expect(cards).toHaveCount(2);
+  const fee = cards.first();
+  await expect(fee).toHaveAccessibleName(/^Registration \d+$/);
+  await expect(fee).toContainText("Name : Bima Santoso");
+  await expect(fee).toContainText(`Email : ${UNPAID_MEMBER.email}`);
+  await expect(fee).toContainText("Phone : (+62) ");
+  for (const absent of ["Cancel", "Show Details"]) await expect(fee.getByRole("button", { name: absent })).toHaveCount(0);
+  await expect(fee).not.toContainText("Payment Expired");
+
+  await fee.getByRole("button", { name: "Pay" }).click();
+  await expect(page.getByText("Rp. 150.000")).toBeVisible();
+  await choose(page, "Select Payment Method", "QRIS");
+  await page.getByRole("button", { name: "Payment", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "QRIS Payment" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("article").first().getByRole("button", { name: "Pay" }).click();
+  await expect(page.getByRole("heading", { name: "QRIS Payment" })).toBeVisible();
+  await expect(page.getByRole("img", { name: "QRIS code" })).toBeVisible();
+  await expect(page.getByRole("timer")).toHaveCount(0);
 });
