@@ -222,6 +222,20 @@ describe("Pay", () => {
     expect(opened).toEqual([]);
   });
 
+  it("an unreadable detail opens nothing and leaves Pay to be tapped again", async () => {
+    calls.pages["102"] = () => ok([row(1)]);
+    calls.detailReply = () => ({ status: 200, body: { success: true, data: "NOT-HEX" } });
+    await renderPage(0);
+    const pay = await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Pay" }));
+    fireEvent.click(pay);
+    await waitFor(() => expect(calls.details).toEqual([1]));
+    await act(async () => {});
+    fireEvent.click(pay);
+    await waitFor(() => expect(calls.details).toEqual([1, 1]));
+    expect(opened).toEqual([]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it.each([
     { alone: false, after: "opener" },
     { alone: true, after: "home shell" },
