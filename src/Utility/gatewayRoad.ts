@@ -349,7 +349,8 @@ async function pathOf(op: GatewayOperation<unknown>, user?: UserLoginModel): Pro
 }
 
 async function usualAttempt<T>(op: GatewayOperation<T>, depth: number): Promise<T | typeof REPEAT> {
-  const path = await pathOf(op);
+  // A fixed path is taken as it is, without a wait, so the request leaves as early as before.
+  const path = typeof op.path === "string" ? op.path : await pathOf(op);
   const attempt = await prepare(op, undefined);
   const reply = await sendGateway({ method: op.method, path, url: op.url, headers: op.headers, token: attempt.token, body: await bodyFor(op, attempt) });
   if (reply.status === 401 && can401Refresh(op, depth)) {
