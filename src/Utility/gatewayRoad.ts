@@ -413,15 +413,16 @@ async function callBackground<T>(op: GatewayOperation<T>, depth: number): Promis
     const value = await readReply(reply, op.reply, attempt.anonymous, op.envelopeData);
     if (op.accept ? op.accept(value, reply.status) : reply.status === 200) return op.parse(value);
     if (reply.status !== 401 || !can401Refresh(op, depth)) throw new Error(op.refusal ? op.refusal(value, reply.status) : replyMessage(value, reply.status));
-    // Waited for: it joins the refresh in flight, so the repeat carries the new token instead of
-    // spending the bound on 401s while that refresh is still on its way.
-    await refreshTokenExpiryChecked(depth + 1);
+    void refreshTokenExpiryChecked(depth + 1);
   } catch (error) {
     const text = failureText(error);
     logFailure(op, " Error: ", text);
     const reaction = await reactToFailure(text, depth);
     if (reaction.action === "end") throw new Error("Error: " + reaction.translated);
   }
+  // A repeat joins the refresh in flight, so it carries the new token instead of spending the
+  // bound on 401s while that refresh is still on its way.
+  await refreshTokenExpiryChecked(depth + 1);
   return callBackground(op, depth + 1);
 }
 

@@ -131,6 +131,13 @@ describe("offers and cart", () => {
     expect(read.headers.authorization).toMatch(/^Bearer .+/);
   });
 
+  it("escapes an offer id as one path segment", async () => {
+    await signInForTest();
+    expect((await sales().getOfferByID("9001"))?.data?.form1).toHaveLength(3);
+    expect(await sales().getOfferByID("90/01?x#y")).toEqual({ id: 404, success: false, message: "Offer not found" });
+    expect((await sent("/api/Offer/*")).map((e) => e.url)).toEqual(["/api/Offer/9001", "/api/Offer/90%2F01%3Fx%23y"]);
+  });
+
   it("gives nothing for a reply page without its list, and an empty list for an empty one", async () => {
     await signInForTest();
     const { encryptReplyPayload } = await import("../../gateway/src/protocol");

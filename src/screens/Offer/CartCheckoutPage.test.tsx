@@ -21,7 +21,10 @@ const EVENTS: EventModel[] = [
   { eventID: 7001, eventTitle: "Charity Walk", address: "Gasibu" },
   { eventID: 7002, eventTitle: "Charity Walk", address: "Dago" },
 ];
-const PROVINCES = [{ provinceID: 32, name: "Jawa Barat", countryID: 62, countryCode: "ID", countryName: "Indonesia" }];
+const PROVINCES = [
+  { provinceID: 32, name: "Jawa Barat", countryID: 62, countryCode: "ID", countryName: "Indonesia" },
+  { provinceID: 33, name: "Jawa Tengah", countryID: 62, countryCode: "ID", countryName: "Indonesia" },
+];
 const CITIES = [{ cityID: 3273, provinceID: 32, name: "Kota Bandung", countryID: 62, countryCode: "ID", countryName: "Indonesia", latitude: "-6.91", longitude: "107.61" }];
 
 let address: ReturnType<typeof vi.spyOn>;
@@ -164,18 +167,46 @@ describe("CartCheckoutPage", () => {
   });
 
   it("a failed address update keeps the old record, ends the loading state, says so and keeps the edits", async () => {
+    order.mockRejectedValue(new Error("Error: 500"));
     await renderCheckout();
     fee.mockRejectedValueOnce(new Error("Error: 500"));
     fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
     await flush();
     const dialog = screen.getByRole("dialog", { name: "Delivery Address" });
     fireEvent.change(within(dialog).getByRole("textbox", { name: "Detail Address" }), { target: { value: "Jl. Dago 99" } });
+    fireEvent.click(within(dialog).getByRole("combobox", { name: "Province" }));
+    fireEvent.click(within(screen.getByRole("listbox", { name: "Province" })).getByRole("option", { name: "Jawa Tengah" }));
+    await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+    await flush();
+    fireEvent.click(within(dialog).getByRole("combobox", { name: "City" }));
+    fireEvent.click(within(screen.getByRole("listbox", { name: "City" })).getByRole("option", { name: "Kota Bandung" }));
+    await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
     fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
     await gone("Delivery Address");
     expect(card()).toBe("Ayu Lestari(+62) 81234567801Jl. Juanda 12, Dago, Coblong, Kota Bandung, Jawa Barat 40135");
     expect(screen.getByText("Something wrong on the system!")).toBeTruthy();
+    // The order goes to the shown record, not to the choices the failed update did not take.
+    press();
+    await flush();
+    expect(order.mock.calls[0][0].form0).toMatchObject({ province: 32, city: 3273, detailAddress: "Jl. Juanda 12", deliveryFee: 19000 });
     fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
-    expect((within(screen.getByRole("dialog", { name: "Delivery Address" })).getByRole("textbox", { name: "Detail Address" }) as HTMLTextAreaElement).value).toBe("Jl. Dago 99");
+    await flush();
+    const again = within(screen.getByRole("dialog", { name: "Delivery Address" }));
+    expect((again.getByRole("textbox", { name: "Detail Address" }) as HTMLTextAreaElement).value).toBe("Jl. Dago 99");
+    expect((again.getByRole("combobox", { name: "Province" }) as HTMLInputElement).value).toBe("Jawa Tengah");
+  });
+
+  it("a city chosen in the dialog becomes the fee's destination", async () => {
+    await renderCheckout();
+    fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
+    await flush();
+    const dialog = screen.getByRole("dialog", { name: "Delivery Address" });
+    fireEvent.click(within(dialog).getByRole("combobox", { name: "City" }));
+    fireEvent.click(within(screen.getByRole("listbox", { name: "City" })).getByRole("option", { name: "Kota Bandung" }));
+    await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await gone("Delivery Address");
+    expect(fee.mock.calls.at(-1)).toEqual(["-6.92", "107.60", "-6.91", "107.61"]);
   });
 
   it("an incomplete field keeps the dialog open with the warning; Cancel throws the edits away", async () => {

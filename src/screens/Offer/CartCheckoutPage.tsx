@@ -288,8 +288,12 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
     if (orderingRef.current || ordered.current) return;
     void Preferences.setBool("payment_status", false);
     const record = recordRef.current;
+    // The shown record's own province and city: after a failed update the dialog still holds
+    // choices the record never took.
+    const provinceID = wholeOrZero(record.province);
+    const cityID = wholeOrZero(record.city);
     if (!selfPickUp) {
-      const complete = chosen.current.provinceID !== 0 && chosen.current.cityID !== 0 && filled(record.districtName) && filled(record.subDistrictName) && filled(record.address);
+      const complete = provinceID !== 0 && cityID !== 0 && filled(record.districtName) && filled(record.subDistrictName) && filled(record.address);
       if (!complete) {
         showSnackBar(CHECKOUT_MESSAGES.location);
         resetPopup();
@@ -307,7 +311,7 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
       openDialog();
       return;
     }
-    const order = buildOrder({ record, provinceID: chosen.current.provinceID, cityID: chosen.current.cityID, lines, totalPrice, deliveryFee: shown.fee, selfPickUp, pickup, notes });
+    const order = buildOrder({ record, provinceID, cityID, lines, totalPrice, deliveryFee: shown.fee, selfPickUp, pickup, notes });
     orderingRef.current = true;
     setOrdering(true);
     try {
