@@ -76,7 +76,9 @@ function store(state: GatewayState): Store {
     const s: Store = { rows: new Map(), nextSysNo: FIRST_SYS_NO };
     for (const m of state.members.values()) {
       if (m.isPaid) continue;
-      insert(state, s, { kind: "R", requestID: m.requestID, amount: REGISTRATION_FEE, details: [m.name, m.organizationID, null] });
+      // The list shows a registration fee's name, email and phone.
+      const contactNo = (m.registration as { form0?: { contactNo?: string } } | undefined)?.form0?.contactNo ?? null;
+      insert(state, s, { kind: "R", requestID: m.requestID, amount: REGISTRATION_FEE, details: [m.name, m.email, contactNo] });
     }
     return s;
   });

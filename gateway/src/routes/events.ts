@@ -343,10 +343,12 @@ function purchase(state: GatewayState, session: Session, body: unknown): Json {
     amount,
     refSysNo: ticketTrxID,
     documentStatus: isFree ? "101" : "00",
-    details: [String(event.eventTitle ?? ""), String(eventID), null],
+    // The list shows the event's name, day ("dd/MM/yyyy") and hours ("HH:mm:ss - HH:mm:ss").
+    details: [String(event.eventTitle ?? ""), String(event.eventStartDate ?? "").slice(0, 10).split("-").reverse().join("/"), `${String(event.eventStartDate ?? "").slice(11, 19)} - ${String(event.eventEndDate ?? "").slice(11, 19)}`],
     qty,
   });
   trx.paymentSysNo = sysNo;
+  getPaymentTransaction(state, sysNo)!.expiredTime_device = expiredTime;
   trx.paymentMerchantNo = getPaymentTransaction(state, sysNo)?.merchantNo ?? null;
   s.transactions.push(trx);
   return resultModel({ sysNo, ticketTrxID, merchantNo: trx.paymentMerchantNo, isFree });

@@ -12,6 +12,7 @@ import { masterRoutes } from "./master";
 import { memberRoutes } from "./members";
 import { portalRoutes } from "./portal";
 import { paymentRoutes } from "./payments";
+import { paymentHistoryRoutes } from "./paymentHistory";
 import { salesRoutes } from "./sales";
 
-export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes, postUploadRoutes, eventRoutes, emergencyRoutes, portalRoutes, paymentRoutes, salesRoutes];
+export const routeModules: RouteModule[] = [authRoutes, documentRoutes, genVariableRoutes, memberRoutes, masterRoutes, fieldRoutes, contentRoutes, postUploadRoutes, eventRoutes, emergencyRoutes, portalRoutes, paymentRoutes, salesRoutes, paymentHistoryRoutes];

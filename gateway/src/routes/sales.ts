@@ -287,7 +287,8 @@ function placeOrder(state: GatewayState, session: Session, body: unknown): { id:
     amount,
     refSysNo: offerTrxID,
     documentStatus: amount === 0 ? "101" : undefined,
-    details: [lines.map((l) => l.offerName).join(", "), member.organizationID, null],
+    // The list shows the first offer's name and how many lines the order has.
+    details: [lines[0]?.offerName ?? "", null, String(lines.length)],
     qty: lines.reduce((n, l) => n + l.qty, 0),
   });
   s.orders.push({ offerTrxID, requestID: member.requestID, sysNo, form0: { ...f0, amount }, lines, amount, createdDate: new Date(state.now()).toISOString() });

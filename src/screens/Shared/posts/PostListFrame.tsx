@@ -19,10 +19,14 @@ export interface PostListFrameProps {
   rowCount: number;
   onEnd: () => void;
   onPullRefresh: () => void;
+  /** The scroll area's name; "Posts" unless told. */
+  label?: string;
+  /** The scroll area's height; below a 56-pixel title bar unless told. */
+  height?: string;
 }
 
 /** The list's own scroll area: asks for more at its end, reloads when pulled down at its top. */
-export function PostListFrame({ children, header, footer, moreData, rowCount, onEnd, onPullRefresh }: PostListFrameProps) {
+export function PostListFrame({ children, header, footer, moreData, rowCount, onEnd, onPullRefresh, label = "Posts", height = "calc(100vh - 56px)" }: PostListFrameProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pull = useRef<{ id: number; y: number } | null>(null);
   const [pulled, setPulled] = useState(0);
@@ -62,7 +66,7 @@ export function PostListFrame({ children, header, footer, moreData, rowCount, on
     <Box
       ref={scroller}
       role="region"
-      aria-label="Posts"
+      aria-label={label}
       onScroll={() => atEnd() && onEnd()}
       onPointerDown={down}
       onPointerMove={move}
@@ -72,7 +76,7 @@ export function PostListFrame({ children, header, footer, moreData, rowCount, on
         setPulled(0);
       }}
       // No scroll anchoring: it would keep the footer in view as pages arrive, and ask for page after page.
-      sx={{ height: "calc(100vh - 56px)", overflowY: "auto", overflowAnchor: "none", overscrollBehavior: "contain", touchAction: pulled > 0 ? "none" : "pan-y" }}
+      sx={{ height, overflowY: "auto", overflowAnchor: "none", overscrollBehavior: "contain", touchAction: pulled > 0 ? "none" : "pan-y" }}
     >
       {pulled > 0 && (
         <Box sx={{ display: "flex", justifyContent: "center", height: Math.min(pulled, PULL_DISTANCE), alignItems: "center", overflow: "hidden" }}>

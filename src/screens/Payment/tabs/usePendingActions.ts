@@ -1,0 +1,156 @@
+import { createElement, useCallback, useEffect, useRef, type ReactElement } from "react";
+import { showAnimatedDialog } from "../../../components/AnimatedDialog";
+import { RespPaymentTransactionModel } from "../../../models/payment/paymentTransactionRecords";
+import { useNavigator, usePage } from "../../../navigation/NavigatorHost";
+import { Screens } from "../../../navigation/screens";
+import { debugLog } from "../../../platform/logger";
+import { PaymentService } from "../../../services/PaymentService";
+import { PaymentTransactionDeleteParameter } from "../../../swagger/generated_code_PaymentSubsManagementServices/Swagger";
+import { Preferences } from "../../../Tools/Preferences";
+import { Encryptor } from "../../../Utility/Encryptor";
+import { GeneralUtility } from "../../../Utility/GeneralUtility";
+import { parseJson } from "../../../Utility/jsonText";
+import { RightToLeftPageRoute } from "../../../Utility/RightToLeftPageRoute";
+import { cancelConfirmation } from "../components/cancelConfirmation";
+import { transactionKindOf, type PaymentRow } from "./paymentTabs";
+import { resumeAction, type ResumeAction } from "./resumeAction";
+import { withTokenRepeat, type TransactionCalls } from "./transactionCalls";
+
+/** The payment pages a resume opens; the page transition is part of each. */
+export type ResumePages = (action: Exclude<ResumeAction, { kind: "paid" | "renewCard" | "none" }>) => { page: ReactElement; slide: boolean };
+
+export interface PendingActions {
+  pay(row: PaymentRow): Promise<void>;
+  cancel(row: PaymentRow): Promise<void>;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * "Pay" and "Cancel" of the pending tab. A row takes one action at a time, so a second tap while
+ * one runs does nothing; a row cancelled or renewed keeps its mark, so it is never sent again.
+ */
+export function usePendingActions(options: { calls: () => TransactionCalls; pages: ResumePages; refresh: () => Promise<void>; dark: boolean }): PendingActions {
+  const navigator = useNavigator();
+  const page = usePage();
+  const mounted = useRef(true);
+  const busy = useRef(new Set<number>());
+  const latest = useRef(options);
+  latest.current = options;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown = useCallback(() => mounted.current && navigator.top?.id === page.id, [navigator, page.id]);
+
+  /** Runs `action` unless the row is busy; it gives true when the row must stay marked. */
+  const once = useCallback(async (sysNo: number | null | undefined, action: (sysNo: number) => Promise<boolean>) => {
+    if (typeof sysNo !== "number" || busy.current.has(sysNo)) return;
+    busy.current.add(sysNo);
+    let keep = false;
+    try {
+      keep = await action(sysNo);
+    } finally {
+      if (!keep) busy.current.delete(sysNo);
+    }
+  }, []);
+
+  const leaveAfterPaid = useCallback(() => {
+    if (navigator.top?.id !== page.id) return;
+    // Opened by the deep link the page is alone: the home shell takes its place.
+    if (navigator.depth > 1) navigator.popPage(page.id);
+    else void navigator.replaceNamed("/Home");
+  }, [navigator, page.id]);
+
+  const renew = useCallback(
+    async (sysNo: string): Promise<boolean> => {
+      try {
+        const reply = await PaymentService.createNewPaymentTransaction(sysNo);
+        if (reply.success !== true) {
+          if (shown()) void GeneralUtility.showErrorDialog("Exception: " + (reply.message ?? ""));
+          return false;
+        }
+        if (!shown()) return true;
+        void navigator.replace(createElement(RightToLeftPageRoute, { page: createElement(Screens.PaymentPage, { initialIndex: 0 }) }), { name: "/PendingPayment" });
+        return true;
+      } catch (error) {
+        if (shown()) void GeneralUtility.showErrorDialog(errorText(error));
+        return false;
+      }
+    },
+    [navigator, shown],
+  );
+
+  const pay = useCallback(
+    (row: PaymentRow) =>
+      once(row.sysNo, async (sysNo) => {
+        let action: ResumeAction;
+        let detailSucceeded = false;
+        try {
+          const reply = await withTokenRepeat(() => latest.current.calls().detail(sysNo));
+          // The flag is read before anything is decrypted: a refused read carries no payload.
+          if (reply.status !== 200 || reply.body?.success !== true || reply.body.data === undefined) return false;
+          const detail = RespPaymentTransactionModel.fromJson(parseJson(await new Encryptor().completeDecrypt(reply.body.data)));
+          detailSucceeded = detail.success === true;
+          action = resumeAction(detail.data?.form0, row.refType === "R");
+        } catch (error) {
+          debugLog("navigateToPaymentPage Exception: " + errorText(error));
+          return false;
+        }
+        if (!shown()) return false;
+        switch (action.kind) {
+          case "none":
+            return false;
+          case "paid":
+            void showAnimatedDialog({ kind: "success", title: "Info", message: "This transaction is paid", dismissible: true, slideFrom: "right", onButton: leaveAfterPaid });
+            return false;
+          case "renewCard":
+            return detailSucceeded ? renew(action.sysNo) : false;
+          case "cardWait":
+            if (!detailSucceeded) return false;
+            break;
+        }
+        // The page that takes over acts on the kind when the payment ends: the kind of this row.
+        const kind = transactionKindOf(row.refType);
+        if (kind !== null) await Preferences.setString("transaction", kind).catch(() => debugLog("navigateToPaymentPage: transaction kind not stored"));
+        if (!shown()) return false;
+        const opened = latest.current.pages(action);
+        void navigator.push(opened.slide ? createElement(RightToLeftPageRoute, { page: opened.page }) : opened.page);
+        return false;
+      }),
+    [once, shown, leaveAfterPaid, renew, navigator],
+  );
+
+  const cancel = useCallback(
+    (row: PaymentRow) =>
+      once(row.sysNo, async (sysNo) => {
+        const yes = await cancelConfirmation(latest.current.dark);
+        if (!yes || !mounted.current) return false;
+        let cancelled = false;
+        try {
+          const body = await new Encryptor().completeEncrypt(PaymentTransactionDeleteParameter.toJson({ sysNo }));
+          const reply = await withTokenRepeat(() => latest.current.calls().cancel(body));
+          if (reply.status !== 200 || !reply.body) {
+            if (shown()) void GeneralUtility.showErrorDialog(reply.error ? reply.error : "Request failed with status " + reply.status);
+            return false;
+          }
+          cancelled = reply.body.success === true;
+          if (cancelled && shown()) void GeneralUtility.showSuccessDialog();
+        } catch (error) {
+          if (shown()) void GeneralUtility.showErrorDialog(errorText(error));
+          return false;
+        }
+        if (mounted.current) void latest.current.refresh();
+        return cancelled;
+      }),
+    [once, shown],
+  );
+
+  return { pay, cancel };
+}
