@@ -9,6 +9,7 @@ import { join } from "node:path";
 
 export const AUTH_EMULATOR_PROJECT = "demo-velmora";
 const READY_TIMEOUT_MS = 90_000;
+const START_ATTEMPTS = 3;
 
 interface SeededMember {
   email: string;
@@ -58,8 +59,23 @@ async function ready(url: string, child: ChildProcess, output: () => string): Pr
   throw new Error("auth emulator did not start in time:\n" + output());
 }
 
-/** Starts the emulator (on a free port unless one is given) with the seeded Google members' accounts. */
+/**
+ * Starts the emulator (on a free port unless one is given) with the seeded Google members' accounts.
+ * Free ports are picked before the emulator binds them, so another process can take one meanwhile:
+ * an early exit is tried again on new ports.
+ */
 export async function startAuthEmulator(options: { host?: string; port?: number } = {}): Promise<AuthEmulator> {
+  const attempts = options.port === undefined ? START_ATTEMPTS : 1;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(options);
+    } catch (e) {
+      if (attempt >= attempts || !(e instanceof Error) || !e.message.startsWith("auth emulator exited")) throw e;
+    }
+  }
+}
+
+async function startOnce(options: { host?: string; port?: number }): Promise<AuthEmulator> {
   const host = options.host ?? "127.0.0.1";
   const [port, hubPort, loggingPort] = [options.port ?? (await freePort(host)), await freePort(host), await freePort(host)];
   const dir = mkdtempSync(join(tmpdir(), "velmora-auth-emulator-"));
