@@ -86,6 +86,10 @@ test("a ticket paid by virtual account ends on the success page and leads to My 
   await expect(page.getByRole("tab", { name: "My Tickets" })).toHaveAttribute("aria-selected", "true");
   // The ticket just paid is among the member's tickets.
   await expect(page.getByRole("tabpanel", { name: "My Tickets" }).getByRole("article", { name: PAID_EVENT })).toBeVisible();
+  // Its back key leads to the home shell, as from the drawer's "Events".
+  await pressBack(page);
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "My Tickets" })).toHaveCount(0);
 });
 
 test("a registration fee by QRIS that ends 03 goes back to the first page", async ({ page, localGateway }) => {
