@@ -29,7 +29,7 @@ describe("the local gateway's sales", () => {
   it("books an order at its own prices, empties the ordered lines and opens the payment transaction", async () => {
     const s = await signIn();
     await callEncrypted(gw.url, s, "/api/Sales", { body: { offerID: 9002, variantID: 4, qty: 1 } });
-    const res = await fetchOrder(s, { form0: { ...header, eventID: 7001 }, form1: [{ offerID: 9002, variantID: 4, qty: 2, unitPrice: 1 }] });
+    const res = await fetchOrder(s, { form0: { ...header, eventID: 7101 }, form1: [{ offerID: 9002, variantID: 4, qty: 2, unitPrice: 1 }] });
     expect(res).toMatchObject({ id: 200, success: true, data: { isFree: false } });
     const [order] = salesState(gw.state).orders;
     expect(order.amount).toBe(150000);
