@@ -22,6 +22,12 @@ async function openOffers(page: Page): Promise<void> {
   await expect(page.getByRole("main").getByRole("heading", { name: "Offers", exact: true })).toBeVisible();
 }
 
+/** The local gateway's payment transactions. */
+async function paymentRows(baseUrl: string): Promise<{ refType: string; refSysNo: string; amount: number; documentStatus: string }[]> {
+  const res = await fetch(baseUrl + "/__control/payments");
+  return (await res.json()) as { refType: string; refSysNo: string; amount: number; documentStatus: string }[];
+}
+
 const top = (page: Page) => page.locator("main:not([hidden])");
 
 test("from the drawer through a variant, the cart and its quantities to one order on a double press", async ({ page, gateway }) => {
@@ -68,11 +74,17 @@ test("from the drawer through a variant, the cart and its quantities to one orde
   await expect(top(page).getByTestId("delivery-fee")).toHaveText("Rp 19.000");
   await expectAccessible(page);
   await top(page).getByRole("button", { name: /Continue to/ }).dblclick();
+  // The order's own method page, with its amount read from the order's payment transaction.
+  await expect(page.getByRole("heading", { name: "Payment Confirmation" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Checkout", exact: true })).toBeHidden();
+  await expect(page.getByText("Rp. 319.000").filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole("combobox", { name: "Select Payment Method" })).not.toHaveAttribute("aria-disabled", "true");
   const { orders, carts } = await salesState(gateway.baseUrl);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ amount: 319000, lines: [{ variantID: 1, qty: 3 }], form0: { deliveryFee: 19000, eventID: 0 } });
   expect(carts["101"].map((l) => l.variantID)).toEqual(["3"]);
+  const payments = (await paymentRows(gateway.baseUrl)).filter((r) => r.refType === "O");
+  expect(payments).toEqual([expect.objectContaining({ refSysNo: String(orders[0].offerTrxID), amount: 319000, documentStatus: "00" })]);
   await pressBack(page);
 });
 

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
-import { PAID_MEMBER, UNPAID_MEMBER, signInThroughUi } from "./steps";
+import { UNPAID_MEMBER, signInThroughUi } from "./steps";
+import { PAID_EVENT, PAID_TOTAL, buyPaidTicket } from "./ticketSteps";
 
 interface Row {
   sysNo: number;
@@ -10,6 +11,7 @@ interface Row {
   merchantNo: string;
   documentStatus: string;
   paymentMethod: string | null;
+  amount: number;
 }
 
 async function control<T>(url: string, method: string, name: string, body?: unknown): Promise<T> {
@@ -46,21 +48,19 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
   await expect(page.getByRole("listbox")).toBeHidden();
 }
 
-/** A ticket transaction of the paid member that awaits payment. */
-async function ticketTransaction(url: string, ticketTrxID: number): Promise<number> {
-  const made = await control<{ sysNo: number }>(url, "POST", "payment-transaction", { kind: "T", requestID: 101, amount: 75000, refSysNo: ticketTrxID });
-  return made.sysNo;
+/** The payment transaction of the ticket that `buyPaidTicket` bought: the newest ticket row. */
+async function purchased(url: string): Promise<Row> {
+  const tickets = (await rows(url)).filter((r) => r.refType === "T");
+  expect(tickets.length).toBeGreaterThan(0);
+  return tickets.reduce((a, b) => (b.sysNo > a.sysNo ? b : a));
 }
 
 test("a ticket paid by virtual account ends on the success page and leads to My Tickets", async ({ page, localGateway }) => {
   test.setTimeout(90_000);
   const url = localGateway.url;
-  await signIn(page, PAID_MEMBER);
-  const sysNo = await ticketTransaction(url, 31);
-  await open(page, "PaymentConfirmationTicket", { sysNo, ticketTrxID: 31, type: "ticket" });
+  await buyPaidTicket(page);
+  const { sysNo } = await purchased(url);
   await expect(page.getByRole("heading", { name: "Payment", exact: true })).toBeVisible();
-  await expect(page.getByText("Rp. 75.000")).toBeVisible();
-  await expect(page.getByRole("combobox", { name: "Select Payment Method" })).not.toHaveAttribute("aria-disabled", "true");
   await expectAccessible(page);
   await choose(page, "Select Payment Method", "Virtual Account");
   await choose(page, "Select Account Payment", "BNI");
@@ -69,7 +69,9 @@ test("a ticket paid by virtual account ends on the success page and leads to My 
 
   await expect(page.getByRole("heading", { name: "Virtual Account Payment" })).toBeVisible();
   const row = (await rows(url)).find((r) => r.sysNo === sysNo)!;
-  expect([row.documentStatus, row.paymentMethod]).toEqual(["102", "VA"]);
+  expect([row.documentStatus, row.paymentMethod, row.amount]).toEqual(["102", "VA", 150000]);
+  // The method page stays beneath, hidden; the VA page shows the purchase's amount too.
+  await expect(page.getByText(PAID_TOTAL).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByTestId("va-code")).toHaveText(/^8808\d+$/);
   await expect(page.getByRole("timer")).toHaveText(/^2[34]:\d\d:\d\d$/);
   await expectAccessible(page);
@@ -82,6 +84,12 @@ test("a ticket paid by virtual account ends on the success page and leads to My 
   expect((await rows(url)).find((r) => r.sysNo === sysNo)!.documentStatus).toBe("101");
   await page.getByRole("button", { name: "MY TICKET" }).click();
   await expect(page.getByRole("tab", { name: "My Tickets" })).toHaveAttribute("aria-selected", "true");
+  // The ticket just paid is among the member's tickets.
+  await expect(page.getByRole("tabpanel", { name: "My Tickets" }).getByRole("article", { name: PAID_EVENT })).toBeVisible();
+  // Its back key leads to the home shell, as from the drawer's "Events".
+  await pressBack(page);
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "My Tickets" })).toHaveCount(0);
 });
 
 test("a registration fee by QRIS that ends 03 goes back to the first page", async ({ page, localGateway }) => {
@@ -112,10 +120,8 @@ test("a registration fee by QRIS that ends 03 goes back to the first page", asyn
 
 test("a card payment that ends 06 goes to the Pending tab", async ({ page, localGateway }) => {
   const url = localGateway.url;
-  await signIn(page, PAID_MEMBER);
-  const sysNo = await ticketTransaction(url, 32);
-  await open(page, "PaymentConfirmationTicket", { sysNo, ticketTrxID: 32, type: "ticket" });
-  await expect(page.getByRole("combobox", { name: "Select Payment Method" })).not.toHaveAttribute("aria-disabled", "true");
+  await buyPaidTicket(page);
+  const { sysNo } = await purchased(url);
   await choose(page, "Select Payment Method", "Credit Card");
   const cardPage = page.context().waitForEvent("page");
   await page.getByRole("button", { name: "Payment" }).click();
@@ -134,10 +140,8 @@ test("a card payment that ends 06 goes to the Pending tab", async ({ page, local
 
 test("a double tap on Payment creates one payment", async ({ page, localGateway, gateway }) => {
   const url = localGateway.url;
-  await signIn(page, PAID_MEMBER);
-  const sysNo = await ticketTransaction(url, 33);
-  await open(page, "PaymentConfirmationTicket", { sysNo, ticketTrxID: 33, type: "ticket" });
-  await expect(page.getByRole("combobox", { name: "Select Payment Method" })).not.toHaveAttribute("aria-disabled", "true");
+  await buyPaidTicket(page);
+  const { sysNo } = await purchased(url);
   await choose(page, "Select Payment Method", "QRIS");
   await page.getByRole("button", { name: "Payment" }).dblclick();
   await expect(page.getByRole("heading", { name: "QRIS Payment" })).toBeVisible();

@@ -4,35 +4,10 @@ import { readFileSync } from "node:fs";
 import { ticketTransaction, TICKET_PAID_CONTROL } from "../gateway/src/routes/events";
 import { expectAccessible } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
-import { PAID_MEMBER, signInThroughUi } from "./steps";
+import { PAID_MEMBER } from "./steps";
+import { buy, chooseTickets, openEvents } from "./ticketSteps";
 
 const PURCHASE_PATH = "/api/TicketTransaction";
-
-async function openEvents(page: Page): Promise<void> {
-  await signInThroughUi(page, PAID_MEMBER);
-  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Events" }).click();
-  await expect(page.getByRole("heading", { name: "Events" })).toBeVisible();
-}
-
-/** From the events list to the visitor forms with `count` tickets of `type`. */
-async function chooseTickets(page: Page, event: string, type: string, count: number): Promise<void> {
-  await page.getByRole("button", { name: `See Details of ${event}` }).click();
-  await expect(page.getByRole("heading", { name: event })).toBeVisible();
-  for (let i = 0; i < count; i++) await page.getByRole("button", { name: `One more ${type}`, exact: true }).click();
-  await expect(page.getByRole("textbox", { name: `Quantity of ${type}` })).toHaveValue(String(count));
-  await page.getByRole("button", { name: "Continue" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
-  await expect(page.getByRole("heading", { name: "Visitor Details" })).toBeVisible();
-}
-
-async function buy(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Continue to Payment" }).click();
-  const dialog = page.getByRole("dialog");
-  await expect(dialog.getByText("Total Payment:")).toBeVisible();
-  await dialog.getByRole("button", { name: "Buy" }).click();
-}
 
 /** A PNG's size and pixels, decoded by the browser. */
 async function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {

@@ -129,6 +129,11 @@ export class PageNavigator {
     if (!this.pop()) this.onExit();
   }
 
+  /** A page's own stack: it starts empty and knows the same named routes as this one. */
+  nestedStack(): PageNavigator {
+    return new PageNavigator(this.routes);
+  }
+
   private build(name: string): ReactElement {
     const route = this.routes[name];
     if (!route) throw new Error(`Unknown route ${name}`);

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactElement } from "react";
 import { NavigatorHost, useBackHandler, useNavigator } from "../../../navigation/NavigatorHost";
-import { PageNavigator } from "../../../navigation/PageNavigator";
+import type { PageNavigator } from "../../../navigation/PageNavigator";
 
 const HoldingNavigator = createContext<PageNavigator | null>(null);
 
@@ -18,7 +18,8 @@ export function useHoldingNavigator(): PageNavigator {
 export function PaymentOwnStack({ first }: { first: ReactElement }) {
   const holding = useNavigator();
   const [own] = useState(() => {
-    const nav = new PageNavigator();
+    // The pages it opens (the success page's My Tickets, say) still reach the named routes.
+    const nav = holding.nestedStack();
     void nav.push(first);
     return nav;
   });
