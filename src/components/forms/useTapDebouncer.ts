@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
+import { useMountedRef } from "../../Utility/useMountedRef";
 
 export const DEBOUNCE_AFTER_MS = 1000;
 
@@ -9,16 +10,10 @@ export const DEBOUNCE_AFTER_MS = 1000;
 export function useTapDebouncer(action: () => Promise<void>, afterMs = DEBOUNCE_AFTER_MS): { busy: boolean; tap: () => Promise<void> } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latestAction = useRef(action);
   latestAction.current = action;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const tap = useCallback(async () => {
     if (running.current) return;
@@ -31,7 +26,7 @@ export function useTapDebouncer(action: () => Promise<void>, afterMs = DEBOUNCE_
       running.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [afterMs]);
+  }, [afterMs, mounted]);
 
   return { busy, tap };
 }

@@ -23,6 +23,7 @@ import { ImageViewFilePath } from "../Shared/ImageViewFilePath";
 import type { Cart } from "./Cart";
 import { addressLine, buildOrder, filled, orderFailureCode, pickupPoints, wholeOrZero, type EventPickup } from "./checkoutOrder";
 import { ChevronRightIcon } from "./offerIcons";
+import { useMountedRef } from "../../Utility/useMountedRef";
 
 export const CHECKOUT_MESSAGES = {
   error: "Something wrong on the system!",
@@ -104,15 +105,9 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
   const ordered = useRef(false);
   const keptEdits = useRef(false);
   const latestUpdate = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const cityChain = useLatestChoice(mounted);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const back = () => void navigator.replace(<Screens.OfferCartPage />);
   useBackHandler(() => {

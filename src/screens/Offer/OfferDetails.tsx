@@ -1,5 +1,5 @@
 import { Box, Button, ButtonBase, Dialog, Divider, IconButton, Typography, useMediaQuery } from "@mui/material";
-import { useEffect, useRef, useState, type PointerEvent } from "react";
+import { useRef, useState, type PointerEvent } from "react";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
 import { ArrowBackIcon, CloseIcon } from "../../components/icons";
 import { showSnackBar } from "../../components/SnackBarHost";
@@ -16,6 +16,7 @@ import type { Cart } from "./Cart";
 import { CartButton } from "./CartButton";
 import { useCartLength } from "./cartCount";
 import { AddCartIcon, AddIcon, categoryLook, RemoveIcon } from "./offerIcons";
+import { useMountedRef } from "../../Utility/useMountedRef";
 
 export const STOCK_LIMIT_MESSAGE = "Your quantity has reached the stock limit.";
 export const ADDED_TITLE = "Add to Cart";
@@ -52,15 +53,9 @@ export function OfferDetails(props: OfferDetailsProps) {
   const [zoomed, setZoomed] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
   const addingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const swipeStart = useRef<number | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const back = () => void navigator.replace(<Screens.OfferPage />);
   useBackHandler(() => {

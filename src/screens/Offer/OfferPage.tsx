@@ -16,6 +16,7 @@ import { CartButton } from "./CartButton";
 import { useCartLength } from "./cartCount";
 import { categoryLook, FilterIcon, SearchIcon, SortIcon } from "./offerIcons";
 import { INITIAL_FILTER, offerCards, tapTab, type CatalogueFilter, type CatalogueTab, type OfferCard } from "./offerCatalogue";
+import { useMountedRef } from "../../Utility/useMountedRef";
 
 export const NO_OFFER_TEXT = "No Offer.";
 const TABS: readonly CatalogueTab[] = ["Category", "Bestseller", "Newest", "Price"];
@@ -34,15 +35,9 @@ export function OfferPage() {
   const filterRef = useRef(filter);
   filterRef.current = filter;
   const latestLoad = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const opening = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const getOfferList = useCallback(async (category: string, searchText: string, asc: boolean, sort: number) => {
     // Only the newest load fills the grid; a reply to a superseded one is dropped.
@@ -53,7 +48,7 @@ export function OfferPage() {
     if (!mounted.current || latestLoad.current !== mine) return;
     setCards(offers ? offerCards(offers, searchText) : []);
     setLoading(false);
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     void getOfferList(INITIAL_FILTER.category, "", INITIAL_FILTER.asc, INITIAL_FILTER.sort);

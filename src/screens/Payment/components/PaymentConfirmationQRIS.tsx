@@ -1,5 +1,5 @@
 import { Box, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Background } from "../../../components/Background";
 import { QrCodeView, captureBoxPng } from "../../../components/QrCodeView";
 import { showSnackBar } from "../../../components/SnackBarHost";
@@ -12,6 +12,7 @@ import { useBackToPending, usePaymentNavigation } from "./paymentNavigation";
 import { showPendingInfo } from "./PaymentConfirmationVA";
 import { formatRemaining, useExpiryCountdown } from "./useExpiryCountdown";
 import { usePaymentFollow } from "./usePaymentFollow";
+import { useMountedRef } from "../../../Utility/useMountedRef";
 
 export const QRIS_POLL_MS = 10_000;
 export const QRIS_WINDOW_MS = 10 * 60 * 1000;
@@ -40,11 +41,7 @@ export function PaymentConfirmationQRIS({ qrCode, merchantNo, totalPayment, crea
   const back = useBackToPending();
   const [end] = useState(() => windowEnd(createdAt));
   const box = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMountedRef();
   const stopRef = useRef<() => void>(() => {});
   const countdown = useExpiryCountdown(end, () => stopRef.current());
   const follow = usePaymentFollow({

@@ -1,5 +1,5 @@
 import { Box, Link, Typography } from "@mui/material";
-import { useRef, useState, useEffect } from "react";
+import { useRef, useState } from "react";
 import { Background } from "../../../components/Background";
 import { showAnimatedDialog } from "../../../components/AnimatedDialog";
 import { loadingOverlay } from "../../../components/LoadingOverlay";
@@ -14,6 +14,7 @@ import { PENDING_INFO } from "./paymentReactions";
 import { useBackToPending, usePaymentNavigation } from "./paymentNavigation";
 import { formatRemaining, useExpiryCountdown } from "./useExpiryCountdown";
 import { usePaymentFollow } from "./usePaymentFollow";
+import { useMountedRef } from "../../../Utility/useMountedRef";
 
 export const VA_POLL_MS = 10_000;
 export const COPIED = "Virtual Account Number copied to clipboard.";
@@ -38,11 +39,7 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
   const back = useBackToPending();
   const [end] = useState(() => (expiredAt ? dateTimeFromText(expiredAt) : null));
   const [checking, setChecking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMountedRef();
   const stopRef = useRef<() => void>(() => {});
   const countdown = useExpiryCountdown(end, () => stopRef.current());
   const follow = usePaymentFollow({

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Typography, useMediaQuery } from "@mui/material";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useRef } from "react";
 import { showAnimatedDialog } from "../../../components/AnimatedDialog";
 import { TOP_NAV_BAR_HEIGHT } from "../../../components/TopNavBar";
 import { useNavigator, usePage } from "../../../navigation/NavigatorHost";
@@ -13,6 +13,7 @@ import { cardModel, END_OF_LIST, endLine, TAB_SETTINGS, type PaymentRow, type Ta
 import { paymentTabDeps } from "./tabDeps";
 import { usePaymentTab } from "./usePaymentTab";
 import { usePendingActions } from "./usePendingActions";
+import { useMountedRef } from "../../../Utility/useMountedRef";
 
 // The title bar and the tab bar stand above the list.
 const TAB_BAR_HEIGHT = 48;
@@ -24,17 +25,11 @@ export function PaymentTabSection({ tab }: { tab: TabKind }) {
   const navigator = useNavigator();
   const page = usePage();
   const dark = useMediaQuery("(prefers-color-scheme: dark)");
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const detailsOpen = useRef(new Set<number>());
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const shown = useCallback(() => mounted.current && navigator.top?.id === page.id, [navigator, page.id]);
+  const shown = useCallback(() => mounted.current && navigator.top?.id === page.id, [mounted, navigator, page.id]);
 
   const onFailure = useCallback(() => {
     if (!shown()) return;

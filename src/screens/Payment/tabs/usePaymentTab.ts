@@ -3,6 +3,7 @@ import { debugLog } from "../../../platform/logger";
 import { GeneralUtility } from "../../../Utility/GeneralUtility";
 import { PAGE_SIZE, tabQuery, withPage, type PaymentRow, type TabKind } from "./paymentTabs";
 import { withTokenRepeat, type TransactionCalls } from "./transactionCalls";
+import { useMountedRef } from "../../../Utility/useMountedRef";
 
 export interface PaymentTab {
   rows: readonly PaymentRow[];
@@ -23,16 +24,10 @@ export function usePaymentTab(tab: TabKind, calls: () => TransactionCalls, onFai
   const reading = useRef(false);
   const page = useRef(1);
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latest = useRef({ calls, onFailure });
   latest.current = { calls, onFailure };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fetch = useCallback(async () => {
     if (reading.current) return;
@@ -60,7 +55,7 @@ export function usePaymentTab(tab: TabKind, calls: () => TransactionCalls, onFai
       setLoading(false);
       latest.current.onFailure();
     }
-  }, [tab]);
+  }, [mounted, tab]);
 
   const refresh = useCallback(async () => {
     generation.current += 1;

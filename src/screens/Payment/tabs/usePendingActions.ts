@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, type ReactElement } from "react";
+import { createElement, useCallback, useRef, type ReactElement } from "react";
 import { showAnimatedDialog } from "../../../components/AnimatedDialog";
 import { RespPaymentTransactionModel } from "../../../models/payment/paymentTransactionRecords";
 import { useNavigator, usePage } from "../../../navigation/NavigatorHost";
@@ -15,6 +15,7 @@ import { cancelConfirmation } from "../components/cancelConfirmation";
 import { transactionKindOf, type PaymentRow } from "./paymentTabs";
 import { resumeAction, type ResumeAction } from "./resumeAction";
 import { withTokenRepeat, type TransactionCalls } from "./transactionCalls";
+import { useMountedRef } from "../../../Utility/useMountedRef";
 
 /** The payment pages a resume opens; the page transition is part of each. */
 export type ResumePages = (action: Exclude<ResumeAction, { kind: "paid" | "renewCard" | "none" }>) => { page: ReactElement; slide: boolean };
@@ -35,19 +36,13 @@ function errorText(error: unknown): string {
 export function usePendingActions(options: { calls: () => TransactionCalls; pages: ResumePages; refresh: () => Promise<void>; dark: boolean }): PendingActions {
   const navigator = useNavigator();
   const page = usePage();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const busy = useRef(new Set<number>());
   const latest = useRef(options);
   latest.current = options;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const shown = useCallback(() => mounted.current && navigator.top?.id === page.id, [navigator, page.id]);
+  const shown = useCallback(() => mounted.current && navigator.top?.id === page.id, [mounted, navigator, page.id]);
 
   /** Runs `action` unless the row is busy; it gives true when the row must stay marked. */
   const once = useCallback(async (sysNo: number | null | undefined, action: (sysNo: number) => Promise<boolean>) => {
@@ -149,7 +144,7 @@ export function usePendingActions(options: { calls: () => TransactionCalls; page
         if (mounted.current) void latest.current.refresh();
         return cancelled;
       }),
-    [once, shown],
+    [mounted, once, shown],
   );
 
   return { pay, cancel };

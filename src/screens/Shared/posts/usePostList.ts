@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { PostFeedsData, RespPostFeeds } from "../../../models/content/postRecords";
 import { platform } from "../../../platform";
 import { relativeAgeOfText } from "../../../Utility/relativeTime";
+import { useMountedRef } from "../../../Utility/useMountedRef";
 
 export interface PostListSource {
   pageSize: number;
@@ -51,16 +52,10 @@ export function usePostList(source: PostListSource): PostList {
   const endAsked = useRef(false);
   const page = useRef(1);
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latest = useRef(source);
   latest.current = source;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fetch = useCallback(async (): Promise<void> => {
     if (loading.current) {
@@ -109,7 +104,7 @@ export function usePostList(source: PostListSource): PostList {
     } catch (error) {
       if (current()) src.onFailure?.(error);
     }
-  }, []);
+  }, [mounted]);
 
   const refresh = useCallback(async () => {
     generation.current += 1;
