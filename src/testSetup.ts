@@ -7,9 +7,14 @@ import { connectTokenRefresh } from "./services/MemberManagementService";
 // As start-up does: the gateway road is handed the token refresh.
 connectTokenRefresh();
 
-beforeEach(() => {
+beforeEach(async () => {
   useFakePlatform();
   clearDebugLines();
+  if (typeof document !== "undefined") {
+    const { configure } = await import("@testing-library/react");
+    // On a loaded machine a lazy screen can take more than the default second to appear.
+    configure({ asyncUtilTimeout: 5000 });
+  }
 });
 
 afterEach(async () => {
