@@ -1,7 +1,7 @@
-import { Box, Tab, Tabs, useMediaQuery } from "@mui/material";
+import { Box } from "@mui/material";
 import { useRef, useState, type PointerEvent } from "react";
+import { PageTabs } from "../../components/PageTabs";
 import { TopNavBar } from "../../components/TopNavBar";
-import { BRAND_COLOR, FOCUS_RING } from "../../lightdarktheme/themes";
 import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
 import { SideDrawer } from "../Shared/SideDrawer";
 import { EventSection } from "./events/EventSection";
@@ -13,7 +13,6 @@ const SWIPE_DISTANCE = 50;
 /** The events screen. `initialIndex`: 0 "Events", 1 "My Tickets". The back key leads to the home shell. */
 export function EventHome({ initialIndex }: { initialIndex: number }) {
   const navigator = useNavigator();
-  const dark = useMediaQuery("(prefers-color-scheme: dark)");
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tab, setTab] = useState(() => (initialIndex === 1 ? 1 : 0));
   // A tab's page is built when it is first shown, and then kept with its data.
@@ -45,22 +44,7 @@ export function EventHome({ initialIndex }: { initialIndex: number }) {
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "background.default", color: "text.primary" }}>
       <TopNavBar title="Events" onMenu={() => setDrawerOpen(true)} />
-      <Tabs
-        value={tab}
-        onChange={(_e, next: number) => select(next)}
-        variant="fullWidth"
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: BRAND_COLOR, height: 2 } } }}
-        sx={{
-          // Full opacity: the toolkit's dimmed unselected tab falls below 4.5:1.
-          "& .MuiTab-root": { color: dark ? "#D8D8D8" : "grey.700", opacity: 1, textTransform: "none", fontSize: 16, fontWeight: 500 },
-          "& .Mui-selected": { color: dark ? FOCUS_RING.dark : BRAND_COLOR },
-        }}
-      >
-        {EVENT_HOME_TABS.map((label, i) => (
-          <Tab key={label} label={label} id={`event-tab-${i}`} aria-controls={`event-tabpanel-${i}`} />
-        ))}
-      </Tabs>
+      <PageTabs labels={EVENT_HOME_TABS} value={tab} onChange={select} tabId={(i) => `event-tab-${i}`} panelId={(i) => `event-tabpanel-${i}`} />
       <Box data-testid="event-pages" onPointerDown={(e) => (swipeStart.current = { x: e.clientX, y: e.clientY })} onPointerUp={onSwipeEnd} onPointerCancel={() => (swipeStart.current = null)}>
         {EVENT_HOME_TABS.map((label, i) => (
           <Box key={label} role="tabpanel" id={`event-tabpanel-${i}`} aria-labelledby={`event-tab-${i}`} hidden={tab !== i}>

@@ -1,7 +1,7 @@
-import { Box, Tab, Tabs, useMediaQuery } from "@mui/material";
+import { Box, useMediaQuery } from "@mui/material";
 import { useRef, useState, type PointerEvent } from "react";
+import { PageTabs } from "../../components/PageTabs";
 import { TopNavBar } from "../../components/TopNavBar";
-import { BRAND_COLOR, FOCUS_RING } from "../../lightdarktheme/themes";
 import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
 import { SideDrawer } from "../Shared/SideDrawer";
 import { FailedSection } from "./tabs/FailedSection";
@@ -47,22 +47,7 @@ export function PaymentPage({ initialIndex }: { initialIndex: number }) {
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: dark ? "#000000" : "#FFFFFF", color: dark ? "#FFFFFF" : "#000000", overflowX: "hidden" }}>
       <TopNavBar title="Payment" onMenu={() => setDrawerOpen(true)} />
-      <Tabs
-        value={tab}
-        onChange={(_e, next: number) => setTab(next)}
-        variant="fullWidth"
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: BRAND_COLOR, height: 2 } } }}
-        sx={{
-          // Full opacity: the toolkit's dimmed unselected tab falls below 4.5:1.
-          "& .MuiTab-root": { color: dark ? "#D8D8D8" : "grey.700", opacity: 1, textTransform: "none", fontSize: 16, fontWeight: 500 },
-          "& .Mui-selected": { color: dark ? FOCUS_RING.dark : BRAND_COLOR },
-        }}
-      >
-        {PAYMENT_PAGE_TABS.map((label, i) => (
-          <Tab key={label} label={label} id={`payment-tab-${i}`} aria-controls="payment-panel" />
-        ))}
-      </Tabs>
+      <PageTabs labels={PAYMENT_PAGE_TABS} value={tab} onChange={setTab} tabId={(i) => `payment-tab-${i}`} panelId={() => "payment-panel"} />
       <Box
         role="tabpanel"
         id="payment-panel"
