@@ -68,7 +68,7 @@ describe("the release build's AES keys", () => {
   });
 });
 
-it("a release build carries neither the journeys' settings override nor their back-key hook", () => {
+it("a release build carries none of the journeys' hooks: the settings override, the back key, the screen opener", () => {
   const outDir = "reports/release-build";
   const result = releaseBuild(outDir);
   expect(result.status, result.stderr).toBe(0);
@@ -80,5 +80,6 @@ it("a release build carries neither the journeys' settings override nor their ba
   expect(code.includes("https://gateway.velmora.id")).toBe(true);
   expect(code.includes("__VELMORA_CONFIG__"), "settings override in the release").toBe(false);
   expect(code.includes("__velmoraBack"), "back-key hook in the release").toBe(false);
+  expect(code.includes("__velmoraOpen"), "screen-opening hook in the release").toBe(false);
   rmSync(new URL(outDir, ROOT), { recursive: true, force: true });
 }, 120_000);

@@ -7,7 +7,7 @@ type ScreenName = keyof typeof Screens;
 
 /**
  * Test builds only: `__velmoraOpen(name, props)` pushes a screen of the route table, so a journey
- * can start where a flow not built yet would hand over. A member's build has no such hook.
+ * can start a page that its own road reaches only after other work. A member's build has no such hook.
  */
 export function installTestOpen(nav: PageNavigator): () => void {
   if (!TEST_HOOKS) return () => {};
