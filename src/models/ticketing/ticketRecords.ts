@@ -53,15 +53,8 @@ const audit = () => ({
   isDelete: field.bool(),
 });
 
-/** One ticket transaction of the member with its event. "eventID" is text here. */
-export const RespMyTicketListDatum = record("RespMyTicketListModel.Datum", "lenient", {
-  eventTitle: field.text(),
-  eventStartDate: field.dateText(),
-  eventEndDate: field.dateText(),
-  filepath: field.text(),
-  fileID: field.text(),
-  locationName: field.text(),
-  organizationName: field.text(),
+/** A ticket transaction's own keys, in their order; "eventID" is text here. */
+const ticketTransaction = () => ({
   ticketTrxID: field.int(),
   status: field.text(),
   eventID: field.text(),
@@ -76,25 +69,25 @@ export const RespMyTicketListDatum = record("RespMyTicketListModel.Datum", "leni
   paymentMerchantNo: field.text(),
   ...audit(),
 });
+
+/** One ticket transaction of the member with its event. "eventID" is text here. */
+export const RespMyTicketListDatum = record("RespMyTicketListModel.Datum", "lenient", {
+  eventTitle: field.text(),
+  eventStartDate: field.dateText(),
+  eventEndDate: field.dateText(),
+  filepath: field.text(),
+  fileID: field.text(),
+  locationName: field.text(),
+  organizationName: field.text(),
+  ...ticketTransaction(),
+});
 export type RespMyTicketListDatum = RecordOf<typeof RespMyTicketListDatum>;
 
 export const RespMyTicketListModel = pagedReply("RespMyTicketListModel", "lenient", RespMyTicketListDatum);
 export type RespMyTicketListModel = RecordOf<typeof RespMyTicketListModel>;
 
 export const RespMyTicketOneForm0 = record("RespMyTicketOneModel.Form0", "lenient", {
-  ticketTrxID: field.int(),
-  status: field.text(),
-  eventID: field.text(),
-  memberID: field.int(),
-  email: field.text(),
-  name: field.text(),
-  phoneNo: field.text(),
-  qty: field.int(),
-  paymentAmount: field.float(),
-  paymentPaid: field.int(),
-  paymentSysNo: field.int(),
-  paymentMerchantNo: field.text(),
-  ...audit(),
+  ...ticketTransaction(),
 });
 export type RespMyTicketOneForm0 = RecordOf<typeof RespMyTicketOneForm0>;
 
