@@ -149,3 +149,20 @@ test("a double tap on Payment creates one payment", async ({ page, localGateway,
   expect(await gateway.log("/api/Tessaro/Payment")).toHaveLength(1);
   expect((await rows(url)).find((r) => r.sysNo === sysNo)!.documentStatus).toBe("102");
 });
+
+test("the payment pages' title bars start at the top, and a chosen method reads in the dark theme", async ({ page, localGateway }) => {
+  const url = localGateway.url;
+  await signIn(page, UNPAID_MEMBER);
+  const fee = (await rows(url)).find((r) => r.requestID === 102 && r.refType === "R")!;
+  await open(page, "PaymentScreen", { sysNo: fee.sysNo });
+  const titleBarTop = async (title: string) => (await page.locator("header").filter({ has: page.getByRole("heading", { name: title, exact: true }) }).boundingBox())?.y;
+  await expect.poll(() => titleBarTop("Payment")).toBe(0);
+  await page.emulateMedia({ colorScheme: "dark" });
+  // Chosen, the field keeps the focus: its text must still read on its fill.
+  await choose(page, "Select Payment Method", "QRIS");
+  await expect(page.getByRole("combobox", { name: "Select Payment Method" })).toBeFocused();
+  await expectAccessible(page);
+  await page.getByRole("button", { name: "Payment" }).click();
+  await expect(page.getByRole("heading", { name: "QRIS Payment" })).toBeVisible();
+  await expect.poll(() => titleBarTop("QRIS Payment")).toBe(0);
+});

@@ -72,9 +72,9 @@ export function PaymentConfirmationQRIS({ qrCode, merchantNo, totalPayment, crea
 
   return (
     <Background
+      appBar={<PaymentAppBar title="QRIS Payment" onBack={back} />}
       child={
         <Box>
-          <PaymentAppBar title="QRIS Payment" onBack={back} />
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, px: 3, pt: 2, pb: 3 }}>
             <Box sx={{ alignSelf: "stretch" }}>
               <PaymentHeading page="Page 2 of 2" />

@@ -77,9 +77,9 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
 
   return (
     <Background
+      appBar={<PaymentAppBar title="Virtual Account Payment" onBack={back} />}
       child={
         <Box>
-          <PaymentAppBar title="Virtual Account Payment" onBack={back} />
           <Box sx={{ pt: 2 }}>
             <PaymentHeading page="Page 2 of 2" />
           </Box>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from "rea
 import { showErrorDialog } from "../../../components/AnimatedDialog";
 import { Background } from "../../../components/Background";
 import { loadingOverlay } from "../../../components/LoadingOverlay";
-import { INPUT_FILL } from "../../../lightdarktheme/themes";
+import { BRAND_COLOR, INPUT_FILL } from "../../../lightdarktheme/themes";
 import type { GenVariableModel } from "../../../models/Models/GenVariableModel";
 import { UserLoginModel } from "../../../models/Models/UserLoginModel";
 import type { RespTessaroListVA, RespTessaroPayment, VirtualAccountModel } from "../../../models/payment/aggregatorRecords";
@@ -33,6 +33,17 @@ const NO_RESULT = "Payment reply has no result";
 const NO_AMOUNT = "Payment transaction has no amount";
 const NO_ADDRESS = "Organization has no address";
 const NO_BANK_LIST = "Bank list has no result";
+
+/**
+ * The method and bank fields: black on the light fill in every state. The toolkit's own hover and
+ * focus fills (a dark grey on the dark theme) and its light focused label would not read there.
+ */
+const FIELD_SX = {
+  "& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused": { bgcolor: INPUT_FILL, color: "#000000" },
+  "& .MuiSelect-icon": { color: "rgba(0, 0, 0, 0.54)" },
+  "& .MuiInputLabel-root": { color: "#4A4A4A" },
+  "& .MuiInputLabel-root.Mui-focused": { color: BRAND_COLOR },
+};
 
 /** Banks the aggregator lists that are not offered. */
 const DROPPED_BANKS = ["bca", "muamalat"];
@@ -254,12 +265,11 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
   });
 
   const methodList = methods?.data ?? [];
-  const fieldSx = { "& .MuiFilledInput-root": { bgcolor: INPUT_FILL, color: "#000000" }, "& .MuiInputLabel-root": { color: "#4A4A4A" } };
   return (
     <Background
+      appBar={<PaymentAppBar title="Payment" />}
       child={
         <Box>
-          <PaymentAppBar title="Payment" />
           <Box sx={{ pt: 2 }}>
             <PaymentHeading page="Page 1 of 2" logoSize={140} />
           </Box>
@@ -280,7 +290,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
                 setChosen(entry);
                 if (entry) void getListVA(entry.value);
               }}
-              sx={fieldSx}
+              sx={FIELD_SX}
             >
               {methodList.map((m) => (
                 <MenuItem key={m.value} value={m.value}>
@@ -296,7 +306,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
                 value={chosenBank?.productPaymentCode ?? ""}
                 onChange={(e) => setChosenBank(banks.find((b) => b.productPaymentCode === e.target.value))}
                 slotProps={{ select: { onOpen: () => banks.length === 0 && void getListVA(chosen?.value) } }}
-                sx={fieldSx}
+                sx={FIELD_SX}
               >
                 {banks.map((b) => (
                   <MenuItem key={b.productPaymentCode + b.productPaymentName} value={b.productPaymentCode}>
