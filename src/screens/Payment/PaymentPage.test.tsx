@@ -8,6 +8,7 @@ import { PaymentService } from "../../services/PaymentService";
 import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor } from "../../Utility/Encryptor";
+import { SOMETHING_WENT_WRONG } from "../../Utility/TranslateError";
 import type { OrderSources } from "./components/orderDetails";
 import { PaymentPage } from "./PaymentPage";
 import type { PaymentRow, TabQuery } from "./tabs/paymentTabs";
@@ -305,9 +306,14 @@ describe("Cancel", () => {
     expect(calls.queries.map((q) => q.page)).toEqual([1, 1]);
   });
 
-  it("shows a refused cancellation's text; No sends nothing", async () => {
+  it.each([
+    { what: "the gateway's message", reply: { status: 400, error: JSON.stringify({ id: 400, success: false, message: "Transaction cannot be cancelled", data: false }) }, text: "Transaction cannot be cancelled" },
+    { what: "a failed envelope", reply: { status: 400, error: JSON.stringify({ success: false, data: "Decrypted text is not UTF-8" }) }, text: SOMETHING_WENT_WRONG },
+    { what: "a text that is no JSON", reply: { status: 502, error: "<html>Bad Gateway</html>" }, text: SOMETHING_WENT_WRONG },
+    { what: "nothing", reply: { status: 200 }, text: SOMETHING_WENT_WRONG },
+  ])("a refused cancellation that says $what shows $text; No sends nothing", async ({ reply, text }) => {
     calls.pages["102"] = () => ok([row(1, { documentStatus: "00" })]);
-    calls.cancelReply = () => ({ status: 400, error: "Transaction cannot be cancelled" });
+    calls.cancelReply = () => reply;
     await renderPage(0);
     const cancel = await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Cancel" }));
     fireEvent.click(cancel);
@@ -316,7 +322,7 @@ describe("Cancel", () => {
     expect(calls.cancels).toEqual([]);
     fireEvent.click(cancel);
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
-    expect((await screen.findByRole("dialog", { name: "ERROR" })).textContent).toContain("Transaction cannot be cancelled");
+    expect((await screen.findByRole("dialog", { name: "ERROR" })).textContent).toBe("ERROR" + text + "CLOSE");
   });
 });
 

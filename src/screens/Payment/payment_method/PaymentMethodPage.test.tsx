@@ -14,6 +14,11 @@ import { FeedsHomeForm } from "../../Home/FeedsHomeForm";
 import { readPaymentTransactionDetail } from "../paymentTransactionDetail";
 import { PaymentConfirmationOne } from "../payment_registration/PaymentConfirmationOne";
 import { PaymentConfirmationTicket } from "../payment_ticketing/PaymentConfirmationTicket";
+import { RecordError } from "../../../models/record";
+import { debugLines } from "../../../platform/logger";
+import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
+import { MemberFacingError } from "../memberText";
+import { NO_AMOUNT } from "./PaymentMethodPage";
 
 vi.mock("../paymentTransactionDetail", () => ({ readPaymentTransactionDetail: vi.fn() }));
 const readDetail = vi.mocked(readPaymentTransactionDetail);
@@ -205,11 +210,49 @@ describe("the payment method page", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("a detail without an amount shows an error and holds no detail", async () => {
-    readDetail.mockResolvedValue({ id: 200, success: true, data: { form0: { merchantNo: "M" } } });
+  it.each([undefined, 0, -150000, Number.POSITIVE_INFINITY])("an amount of %s is told and never sent to the aggregator", async (amount) => {
+    readDetail.mockResolvedValue({ id: 200, success: true, data: { form0: { merchantNo: "M5001", amount } } });
+    const make = vi.spyOn(PaymentService, "makeQRISPayment");
     renderPage("order");
     await flush();
-    expect(dialogText()).toContain("Payment transaction has no amount");
+    expect(dialogText()).toContain(NO_AMOUNT);
+    act(() => closeAllDialogs());
+    await choose("Select Payment Method", "Method QRIS");
+    await pay();
+    expect(make).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: "a record path", failure: new RecordError("RespPaymentTransactionModel.data.form0.amount", "expected number"), text: SOMETHING_WENT_WRONG, logged: true },
+    { what: "a cipher's complaint", failure: new Error("Input buffer too short"), text: SOMETHING_WENT_WRONG, logged: true },
+    { what: "the gateway's own message", failure: new MemberFacingError("Transaction not found"), text: "Transaction not found", logged: false },
+  ])("a detail read that fails with $what shows $text", async ({ failure, text, logged }) => {
+    readDetail.mockRejectedValue(failure);
+    renderPage("order");
+    await flush();
+    expect(dialogText()).toBe("ERROR" + text + "CLOSE");
+    expect(debugLines().some((l) => l.includes(failure.message))).toBe(logged);
+  });
+
+  it.each([
+    { what: "the service's raised text", failure: new Error("Error: Merchant number not found"), text: "Error: Merchant number not found" },
+    { what: "a stored user that cannot be read", failure: new SyntaxError("Unexpected end of input"), text: SOMETHING_WENT_WRONG },
+  ])("a creation that fails with $what shows $text", async ({ failure, text }) => {
+    vi.spyOn(PaymentService, "makeQRISPayment").mockRejectedValue(failure);
+    renderPage("order");
+    await flush();
+    await choose("Select Payment Method", "Method QRIS");
+    await pay();
+    expect(dialogText()).toBe("ERROR" + text + "CLOSE");
+  });
+
+  it("a refusal without a message shows the general sentence, not null", async () => {
+    vi.spyOn(PaymentService, "makeCreditCardPayment").mockResolvedValue({ id: 200, success: true, data: { statusCode: "101", success: "false", result: {} } });
+    renderPage("order");
+    await flush();
+    await choose("Select Payment Method", "Method CC");
+    await pay();
+    expect(dialogText()).toBe("ERROR" + SOMETHING_WENT_WRONG + "CLOSE");
   });
 
   it.each([

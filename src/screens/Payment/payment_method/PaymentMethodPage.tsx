@@ -20,6 +20,9 @@ import { parseJson } from "../../../Utility/jsonText";
 import { RightToLeftPageRoute } from "../../../Utility/RightToLeftPageRoute";
 import { FeedsHomeForm } from "../../Home/FeedsHomeForm";
 import { BrandButton, PaymentAppBar, PaymentHeading, TotalRow } from "../components/PaymentParts";
+import { isPayableAmount } from "../../../services/paymentOperations";
+import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
+import { MemberFacingError, memberText } from "../memberText";
 import { readPaymentTransactionDetail } from "../paymentTransactionDetail";
 import { useHoldingNavigator } from "./PaymentOwnStack";
 
@@ -30,7 +33,7 @@ export const NOT_YET = "Sorry, Payment Method not yet available.";
 const NO_MERCHANT = "Payment transaction has no merchant number";
 const NO_TICKET = "Payment has no ticket or order transaction";
 const NO_RESULT = "Payment reply has no result";
-const NO_AMOUNT = "Payment transaction has no amount";
+export const NO_AMOUNT = "Payment transaction has no valid amount";
 const NO_ADDRESS = "Organization has no address";
 const NO_BANK_LIST = "Bank list has no result";
 
@@ -64,14 +67,13 @@ export function offeredBanks(reply: RespTessaroListVA): VirtualAccountModel[] {
     .map((r) => ({ productPaymentCode: r.productPaymentCode ?? "", productPaymentName: r.productPaymentName! }));
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const failureText = (error: unknown) => memberText("PaymentMethodPage", error);
 
+/** The created payment's result; a refusal reads the gateway's message (the general sentence without one). */
 function accepted(reply: RespTessaroPayment, refusal: (message: string) => string) {
-  if (reply.data?.success !== "true") throw new Error(refusal(String(reply.message ?? "null")));
+  if (reply.data?.success !== "true") throw new MemberFacingError(reply.message ? refusal(reply.message) : SOMETHING_WENT_WRONG);
   const result = reply.data.result;
-  if (!result) throw new Error(NO_RESULT);
+  if (!result) throw new MemberFacingError(NO_RESULT);
   return result;
 }
 
@@ -127,7 +129,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
             if (text === undefined) dialog(NO_ADDRESS);
             else if (mounted.current) setAddress(text);
           },
-          (error) => dialog(errorText(error)),
+          (error) => dialog(failureText(error)),
         );
       }
       // An absent number reads nothing: there is no transaction to pay.
@@ -136,7 +138,8 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
           const read = await readPaymentTransactionDetail(sysNo);
           if (read !== undefined) {
             const value = read.data?.form0?.amount;
-            if (value === undefined) throw new Error(NO_AMOUNT);
+            // Nothing is ever asked of the aggregator for an amount of zero or less.
+            if (!isPayableAmount(value)) throw new MemberFacingError(NO_AMOUNT);
             if (mounted.current) {
               setDetail(read);
               setAmount(value);
@@ -144,7 +147,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
             }
           }
         } catch (error) {
-          dialog(errorText(error));
+          dialog(failureText(error));
         }
       }
       if (!methodsRef.current) {
@@ -153,7 +156,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
           methodsRef.current = reply;
           if (mounted.current) setMethods(reply);
         } catch (error) {
-          dialog(errorText(error));
+          dialog(failureText(error));
         }
       }
     })();
@@ -169,14 +172,14 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
     try {
       if (code === "VA" && !(bankReply.current?.data?.result?.length)) {
         const reply = await PaymentService.getListVirtualAccount();
-        if (!reply.data?.result) throw new Error(NO_BANK_LIST);
+        if (!reply.data?.result) throw new MemberFacingError(NO_BANK_LIST);
         if (reply.data.result.length > 0) {
           bankReply.current = reply;
           if (mounted.current) setBanks(offeredBanks(reply));
         }
       }
     } catch (error) {
-      dialog(errorText(error));
+      dialog(failureText(error));
     } finally {
       setBusy(false);
       loadingOverlay.hide();
@@ -209,8 +212,9 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
         return;
       }
       const needIds = () => {
-        if (!merchantNo) throw new Error(NO_MERCHANT);
-        if (trxId === undefined) throw new Error(NO_TICKET);
+        if (!merchantNo) throw new MemberFacingError(NO_MERCHANT);
+        if (trxId === undefined) throw new MemberFacingError(NO_TICKET);
+        if (!isPayableAmount(amount)) throw new MemberFacingError(NO_AMOUNT);
         return { merchantNo, trxId };
       };
       switch (code) {
@@ -249,7 +253,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
           return;
       }
     } catch (error) {
-      dialog(errorText(error));
+      dialog(failureText(error));
     } finally {
       setBusy(false);
       loadingOverlay.hide();

@@ -15,7 +15,9 @@ import { cancelConfirmation } from "../components/cancelConfirmation";
 import { transactionKindOf, type PaymentRow } from "./paymentTabs";
 import { resumeAction, type ResumeAction } from "./resumeAction";
 import { withTokenRepeat, type TransactionCalls } from "./transactionCalls";
+import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
 import { useMountedRef } from "../../../Utility/useMountedRef";
+import { MemberFacingError, memberText, refusedReply } from "../memberText";
 
 /** The payment pages a resume opens; the page transition is part of each. */
 export type ResumePages = (action: Exclude<ResumeAction, { kind: "paid" | "renewCard" | "none" }>) => { page: ReactElement; slide: boolean };
@@ -25,9 +27,7 @@ export interface PendingActions {
   cancel(row: PaymentRow): Promise<void>;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const failureText = (error: unknown) => memberText("PendingSection", error);
 
 /**
  * "Pay" and "Cancel" of the pending tab. A row takes one action at a time, so a second tap while
@@ -68,14 +68,14 @@ export function usePendingActions(options: { calls: () => TransactionCalls; page
       try {
         const reply = await PaymentService.createNewPaymentTransaction(sysNo);
         if (reply.success !== true) {
-          if (shown()) void GeneralUtility.showErrorDialog("Exception: " + (reply.message ?? ""));
+          if (shown()) void GeneralUtility.showErrorDialog(reply.message ? "Exception: " + reply.message : SOMETHING_WENT_WRONG);
           return false;
         }
         if (!shown()) return true;
         void navigator.replace(createElement(RightToLeftPageRoute, { page: createElement(Screens.PaymentPage, { initialIndex: 0 }) }), { name: "/PendingPayment" });
         return true;
       } catch (error) {
-        if (shown()) void GeneralUtility.showErrorDialog(errorText(error));
+        if (shown()) void GeneralUtility.showErrorDialog(failureText(error));
         return false;
       }
     },
@@ -95,7 +95,7 @@ export function usePendingActions(options: { calls: () => TransactionCalls; page
           detailSucceeded = detail.success === true;
           action = resumeAction(detail.data?.form0, row.refType === "R");
         } catch (error) {
-          debugLog("navigateToPaymentPage Exception: " + errorText(error));
+          debugLog("navigateToPaymentPage Exception: " + (error instanceof Error ? error.message : "unknown failure"));
           return false;
         }
         if (!shown()) return false;
@@ -132,13 +132,15 @@ export function usePendingActions(options: { calls: () => TransactionCalls; page
           const body = await new Encryptor().completeEncrypt(PaymentTransactionDeleteParameter.toJson({ sysNo }));
           const reply = await withTokenRepeat(() => latest.current.calls().cancel(body));
           if (reply.status !== 200 || !reply.body) {
-            if (shown()) void GeneralUtility.showErrorDialog(reply.error ? reply.error : "Request failed with status " + reply.status);
+            // The gateway's own message, never its reply's raw text.
+            const failure = reply.status !== 200 ? refusedReply("deleteTransaction", reply) : new MemberFacingError(SOMETHING_WENT_WRONG);
+            if (shown()) void GeneralUtility.showErrorDialog(failure.message);
             return false;
           }
           cancelled = reply.body.success === true;
           if (cancelled && shown()) void GeneralUtility.showSuccessDialog();
         } catch (error) {
-          if (shown()) void GeneralUtility.showErrorDialog(errorText(error));
+          if (shown()) void GeneralUtility.showErrorDialog(failureText(error));
           return false;
         }
         if (mounted.current) void latest.current.refresh();
