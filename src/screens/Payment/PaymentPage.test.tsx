@@ -186,6 +186,21 @@ describe("the lists", () => {
     expect(nav.depth).toBe(1);
   });
 
+  it("a read that fails while another page covers the tab shows no Warning there; the tab reads again once shown", async () => {
+    const first = held<TypedReply<ListReply>>();
+    let reads = 0;
+    calls.pages["102"] = () => (reads++ === 0 ? first.promise : ok([row(1)]));
+    const nav = await renderPage(0);
+    act(() => void nav.push(<p>cover</p>));
+    await act(async () => first.release({ status: 500, error: "" }));
+    expect(screen.queryByRole("dialog", { name: "Warning" })).toBeNull();
+    expect(calls.queries).toHaveLength(1);
+    act(() => void nav.pop());
+    await waitFor(() => expect(cards()).toEqual(["Ticket 1"]));
+    expect(calls.queries.map((q) => q.page)).toEqual([1, 1]);
+    expect(screen.queryByRole("dialog", { name: "Warning" })).toBeNull();
+  });
+
   it("the back key replaces the page with the home shell", async () => {
     const nav = await renderPage(0);
     act(() => nav.handleBack());
@@ -269,6 +284,45 @@ describe("Pay", () => {
     expect(calls.details).toEqual([1]);
     expect(nav.depth).toBe(2);
     expect(nav.top?.name).toBe("/PendingPayment");
+  });
+
+  it.each([
+    { what: "leaves the tab", leave: (_nav: PageNavigator) => fireEvent.click(screen.getByRole("tab", { name: "Successed" })) },
+    { what: "is covered by another page", leave: (nav: PageNavigator) => act(() => void nav.push(<p>cover</p>)) },
+  ])("a Pay whose detail arrives after the tab $what shows and opens nothing", async ({ leave }) => {
+    calls.pages["102"] = () => ok([row(1), row(2)]);
+    const replies = [held<TypedReply<DetailReply>>(), held<TypedReply<DetailReply>>()];
+    calls.detailReply = (sysNo) => replies[sysNo - 1].promise;
+    const nav = await renderPage(0);
+    fireEvent.click(await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Pay" })));
+    fireEvent.click(within(card("Ticket 2")).getByRole("button", { name: "Pay" }));
+    await waitFor(() => expect(calls.details).toEqual([1, 2]));
+    leave(nav);
+    const open = { sysNo: 1, refType: "T", documentStatus: "102", paymentMethod: "VA", bankName: "BNI", paymentCode: "8808", merchantNo: "VLM1", expiredTrxTime: "2026-12-25T09:00:00", amount: 100000 };
+    await act(async () => replies[0].release(await detailOf(open)));
+    await act(async () => replies[1].release(await detailOf({ ...open, sysNo: 2, documentStatus: "101" })));
+    await act(async () => {});
+    expect(opened).toEqual([]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a renewal that ends while another page covers the tab lists the successor once the page shows again", async () => {
+    let reads = 0;
+    calls.pages["102"] = () => ok(reads++ === 0 ? [row(1)] : [row(2)]);
+    calls.detailReply = () => detailOf({ sysNo: 1, refType: "T", documentStatus: "106", paymentMethod: "CC" });
+    const made = held<Awaited<ReturnType<typeof PaymentService.createNewPaymentTransaction>>>();
+    const create = vi.spyOn(PaymentService, "createNewPaymentTransaction").mockReturnValue(made.promise);
+    const nav = await renderPage(0);
+    fireEvent.click(await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Pay" })));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    act(() => void nav.push(<p>cover</p>));
+    await act(async () => made.release({ id: 200, success: true, message: "Success" }));
+    // The covering page stays where it is.
+    expect(nav.top?.element).toEqual(<p>cover</p>);
+    act(() => void nav.pop());
+    await waitFor(() => expect(cards()).toEqual(["Ticket 2"]));
+    expect(calls.queries.map((q) => q.page)).toEqual([1, 1]);
+    expect(create).toHaveBeenCalledTimes(1);
   });
 
   it("a refused successor shows the gateway's message", async () => {

@@ -33,7 +33,14 @@ const failureText = (error: unknown) => memberText("PendingSection", error);
  * "Pay" and "Cancel" of the pending tab. A row takes one action at a time, so a second tap while
  * one runs does nothing; a row cancelled or renewed keeps its mark, so it is never sent again.
  */
-export function usePendingActions(options: { calls: () => TransactionCalls; pages: ResumePages; refresh: () => Promise<void>; dark: boolean }): PendingActions {
+export function usePendingActions(options: {
+  calls: () => TransactionCalls;
+  pages: ResumePages;
+  refresh: () => Promise<void>;
+  dark: boolean;
+  /** An action changed the list while another page covered this one. */
+  onMissed: () => void;
+}): PendingActions {
   const navigator = useNavigator();
   const page = usePage();
   const mounted = useMountedRef();
@@ -71,7 +78,11 @@ export function usePendingActions(options: { calls: () => TransactionCalls; page
           if (shown()) void GeneralUtility.showErrorDialog(reply.message ? "Exception: " + reply.message : SOMETHING_WENT_WRONG);
           return false;
         }
-        if (!shown()) return true;
+        if (!shown()) {
+          // The page cannot be replaced from beneath: its list is read again when it shows again.
+          if (mounted.current) latest.current.onMissed();
+          return true;
+        }
         void navigator.replace(createElement(RightToLeftPageRoute, { page: createElement(Screens.PaymentPage, { initialIndex: 0 }) }), { name: "/PendingPayment" });
         return true;
       } catch (error) {
@@ -79,7 +90,7 @@ export function usePendingActions(options: { calls: () => TransactionCalls; page
         return false;
       }
     },
-    [navigator, shown],
+    [mounted, navigator, shown],
   );
 
   const pay = useCallback(
