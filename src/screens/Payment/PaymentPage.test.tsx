@@ -8,6 +8,7 @@ import { PaymentService } from "../../services/PaymentService";
 import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor } from "../../Utility/Encryptor";
+import { GeneralUtility } from "../../Utility/GeneralUtility";
 import { SOMETHING_WENT_WRONG } from "../../Utility/TranslateError";
 import type { OrderSources } from "./components/orderDetails";
 import { PaymentPage } from "./PaymentPage";
@@ -358,6 +359,25 @@ describe("Cancel", () => {
     expect(calls.cancels).toHaveLength(1);
     expect(JSON.parse(new Encryptor().aesCbcDecrypt(calls.cancels[0], KEY, IV))).toEqual({ sysNo: 1 });
     expect(calls.queries.map((q) => q.page)).toEqual([1, 1]);
+  });
+
+  it("after a 401 sends the cancellation again encrypted under the refreshed key", async () => {
+    const NEW_KEY = "101112131415161718191A1B1C1D1E1F";
+    const NEW_IV = "1F1E1D1C1B1A19181716151413121110";
+    calls.pages["102"] = () => ok([row(1, { documentStatus: "00" })]);
+    let answers = 0;
+    calls.cancelReply = () => (answers++ === 0 ? { status: 401, error: "" } : { status: 200, body: { success: true } });
+    vi.spyOn(GeneralUtility, "refreshToken").mockImplementation(async () => {
+      await SecureStorage.write("workingKey", NEW_KEY);
+      await SecureStorage.write("iv", NEW_IV);
+    });
+    await renderPage(0);
+    fireEvent.click(await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Cancel" })));
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    expect((await screen.findByRole("dialog", { name: "SUCCESS" })).textContent).toContain("Transaction canceled successfully");
+    expect(calls.cancels).toHaveLength(2);
+    expect(JSON.parse(new Encryptor().aesCbcDecrypt(calls.cancels[0], KEY, IV))).toEqual({ sysNo: 1 });
+    expect(JSON.parse(new Encryptor().aesCbcDecrypt(calls.cancels[1], NEW_KEY, NEW_IV))).toEqual({ sysNo: 1 });
   });
 
   it.each([

@@ -140,8 +140,9 @@ export function usePendingActions(options: {
         if (!yes || !mounted.current) return false;
         let cancelled = false;
         try {
-          const body = await new Encryptor().completeEncrypt(PaymentTransactionDeleteParameter.toJson({ sysNo }));
-          const reply = await withTokenRepeat(() => latest.current.calls().cancel(body));
+          // Encrypted afresh for every attempt: the refresh after a 401 brings a new working key.
+          const body = () => new Encryptor().completeEncrypt(PaymentTransactionDeleteParameter.toJson({ sysNo }));
+          const reply = await withTokenRepeat(async () => latest.current.calls().cancel(await body()));
           if (reply.status !== 200 || !reply.body) {
             // The gateway's own message, never its reply's raw text.
             const failure = reply.status !== 200 ? refusedReply("deleteTransaction", reply) : new MemberFacingError(SOMETHING_WENT_WRONG);
