@@ -215,6 +215,17 @@ describe("PaymentConfirmationVA", () => {
     expect(screen.queryByText(COPIED)).toBeNull();
   });
 
+  it("a manual check still on its way when the page goes takes the loading overlay with it", async () => {
+    statusRead.mockReturnValue(new Promise(() => {}));
+    const { nav } = renderVA();
+    fireEvent.click(screen.getByRole("button", { name: "CHECK PAYMENT STATUS" }));
+    await flush();
+    expect(loadingOverlay.visible).toBe(true);
+    act(() => void nav.pop());
+    await flush();
+    expect(loadingOverlay.visible).toBe(false);
+  });
+
   it("the back arrow puts the Pending tab in the page's place", async () => {
     const { nav } = renderVA();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));

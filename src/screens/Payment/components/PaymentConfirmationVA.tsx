@@ -2,7 +2,6 @@ import { Box, Link, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { Background } from "../../../components/Background";
 import { showAnimatedDialog } from "../../../components/AnimatedDialog";
-import { loadingOverlay } from "../../../components/LoadingOverlay";
 import { showSnackBar } from "../../../components/SnackBarHost";
 import { BLUE_LINK, BRAND_COLOR, readableOn } from "../../../lightdarktheme/themes";
 import type { VirtualAccountModel } from "../../../models/payment/aggregatorRecords";
@@ -15,6 +14,7 @@ import { useBackToPending, usePaymentNavigation } from "./paymentNavigation";
 import { formatRemaining, useExpiryCountdown } from "./useExpiryCountdown";
 import { usePaymentFollow } from "./usePaymentFollow";
 import { useMountedRef } from "../../../Utility/useMountedRef";
+import { usePageOverlay } from "../usePageOverlay";
 
 export const VA_POLL_MS = 10_000;
 export const COPIED = "Virtual Account Number copied to clipboard.";
@@ -41,6 +41,7 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
   const [end] = useState(() => (expiredAt ? dateTimeFromText(expiredAt) : null));
   const [checking, setChecking] = useState(false);
   const mounted = useMountedRef();
+  const overlay = usePageOverlay();
   const stopRef = useRef<() => void>(() => {});
   const countdown = useExpiryCountdown(end, () => stopRef.current());
   const follow = usePaymentFollow({
@@ -65,13 +66,13 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
   };
 
   const manualCheck = async () => {
-    loadingOverlay.show();
+    overlay.show();
     setChecking(true);
     try {
       await follow.check(true);
     } finally {
       if (mounted.current) setChecking(false);
-      loadingOverlay.hide();
+      overlay.hide();
     }
   };
 

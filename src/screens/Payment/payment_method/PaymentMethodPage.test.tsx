@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../../components/DialogHost";
+import { loadingOverlay } from "../../../components/LoadingOverlay";
 import type { RespTessaroListVA, RespTessaroPayment } from "../../../models/payment/aggregatorRecords";
 import type { RespPaymentTransactionModel } from "../../../models/payment/paymentTransactionRecords";
 import { NavigatorHost } from "../../../navigation/NavigatorHost";
@@ -155,6 +156,40 @@ describe("the payment method page", () => {
     expect(make).toHaveBeenCalledWith(1500.5, "M5001", 77);
     expect(await screen.findByRole("heading", { name: "QRIS Payment" })).toBeTruthy();
     expect(screen.getByRole("timer")).toBeTruthy();
+  });
+
+  it("while a payment is being created the back key does nothing; its answer then opens the payment's page", async () => {
+    let answer!: (r: RespTessaroPayment) => void;
+    vi.spyOn(PaymentService, "makeQRISPayment").mockReturnValue(new Promise((r) => (answer = r)));
+    const nav = renderPage("order");
+    await flush();
+    await Preferences.setBool("payment_status", false);
+    await choose("Select Payment Method", "Method QRIS");
+    await pay();
+    act(() => nav.handleBack());
+    await flush();
+    expect(nav.depth).toBe(2);
+    answer(created({ qrcode: "000201", created_at: "2026-03-01T10:00:00+07:00" }));
+    expect(await screen.findByRole("heading", { name: "QRIS Payment" })).toBeTruthy();
+  });
+
+  it("a page that goes while its creation is held takes its loading overlay with it, and only its own", async () => {
+    let answer!: (r: RespTessaroPayment) => void;
+    vi.spyOn(PaymentService, "makeQRISPayment").mockReturnValue(new Promise((r) => (answer = r)));
+    const nav = renderPage("order");
+    await flush();
+    await choose("Select Payment Method", "Method QRIS");
+    await pay();
+    expect(loadingOverlay.visible).toBe(true);
+    // A session that ends, say, clears every page.
+    act(() => void nav.pushAndRemoveUntil(<p>welcome</p>, null));
+    await flush();
+    expect(loadingOverlay.visible).toBe(false);
+    loadingOverlay.show();
+    answer(created({ qrcode: "000201", created_at: "2026-03-01T10:00:00+07:00" }));
+    await flush();
+    expect(loadingOverlay.visible).toBe(true);
+    loadingOverlay.hide();
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { Box, Fade, MenuItem, TextField, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { showErrorDialog } from "../../../components/AnimatedDialog";
 import { Background } from "../../../components/Background";
-import { loadingOverlay } from "../../../components/LoadingOverlay";
 import { BRAND_COLOR, INPUT_FILL } from "../../../lightdarktheme/themes";
 import type { GenVariableModel } from "../../../models/Models/GenVariableModel";
 import { UserLoginModel } from "../../../models/Models/UserLoginModel";
@@ -24,6 +23,7 @@ import { isPayableAmount } from "../../../services/paymentOperations";
 import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
 import { MemberFacingError, memberText } from "../memberText";
 import { readPaymentTransactionDetail } from "../paymentTransactionDetail";
+import { usePageOverlay } from "../usePageOverlay";
 import { useHoldingNavigator } from "./PaymentOwnStack";
 
 export const NO_METHOD = "Please select payment method";
@@ -100,6 +100,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
   // The page a successful creation opened: pressing "Payment" again opens it again, never a second payment.
   const opened = useRef<(() => ReactElement) | null>(null);
   const mounted = useRef(true);
+  const overlay = usePageOverlay();
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -167,7 +168,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
 
   const getListVA = useCallback(async (code: string | undefined) => {
     if (busyRef.current) return;
-    loadingOverlay.show();
+    overlay.show();
     setBusy(true);
     try {
       if (code === "VA" && !(bankReply.current?.data?.result?.length)) {
@@ -182,9 +183,9 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
       dialog(failureText(error));
     } finally {
       setBusy(false);
-      loadingOverlay.hide();
+      overlay.hide();
     }
-  }, []);
+  }, [overlay]);
 
   const open = (make: () => ReactElement) => {
     opened.current = make;
@@ -193,7 +194,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
 
   const navigateToAnotherPage = async (code: string | undefined) => {
     if (busyRef.current) return;
-    loadingOverlay.show();
+    overlay.show();
     setBusy(true);
     try {
       if (!code) {
@@ -256,11 +257,13 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
       dialog(failureText(error));
     } finally {
       setBusy(false);
-      loadingOverlay.hide();
+      overlay.hide();
     }
   };
 
   useBackHandler(() => {
+    // Not while a payment is being created (or the banks read): its answer decides where the member goes.
+    if (busyRef.current) return true;
     void Preferences.getBool("payment_status").then((status) => {
       const page = status === false ? <Screens.PaymentPage initialIndex={0} /> : registration ? <FeedsHomeForm /> : <Screens.PaymentPage initialIndex={1} />;
       void holding.replace(page, status !== false && registration ? { name: "/Home" } : undefined);
