@@ -19,7 +19,9 @@ import { RecordError } from "../../../models/record";
 import { debugLines } from "../../../platform/logger";
 import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
 import { MemberFacingError } from "../memberText";
-import { NO_AMOUNT } from "./PaymentMethodPage";
+import { NO_AMOUNT, PENDING_WAY } from "./PaymentMethodPage";
+import { UnconfirmedError } from "../../../Utility/gatewayRoad";
+import { NOT_CONFIRMED_PAYMENT } from "../bookingLookup";
 
 vi.mock("../paymentTransactionDetail", () => ({ readPaymentTransactionDetail: vi.fn() }));
 const readDetail = vi.mocked(readPaymentTransactionDetail);
@@ -190,6 +192,74 @@ describe("the payment method page", () => {
     await flush();
     expect(loadingOverlay.visible).toBe(true);
     loadingOverlay.hide();
+  });
+
+  describe("a creation whose outcome is unknown", () => {
+    const RUNNING = { sysNo: 5001, refType: "T", documentStatus: "102", merchantNo: "M5001", amount: 1500.5, createdTrxTime: "2026-03-01T10:00:00+07:00", expiredTrxTime: "2026-03-02T10:00:00+07:00" };
+    const held = (form0: Record<string, unknown>): RespPaymentTransactionModel => ({ id: 200, success: true, data: { form0 } });
+
+    it.each([
+      { what: "a lost answer, a virtual account made", failure: () => new UnconfirmedError(), holds: { ...RUNNING, paymentMethod: "VA", bankName: "BNI", paymentCode: "8808123" }, page: "Virtual Account Payment" },
+      { what: "a lost answer, a QRIS made", failure: () => new UnconfirmedError(), holds: { ...RUNNING, paymentMethod: "QRIS", paymentCode: "000201" }, page: "QRIS Payment" },
+      { what: "a refusal for a payment already made", failure: () => new Error("Error: The payment transaction already has a payment"), holds: { ...RUNNING, paymentMethod: "CC", paymentCode: "https://pay.example/M5001" }, page: "Credit Card Payment" },
+    ])("after $what, opens the page of what the gateway holds; Payment opens it again", async ({ failure, holds, page }) => {
+      const make = vi.spyOn(PaymentService, "makeQRISPayment").mockRejectedValue(failure());
+      readDetail.mockResolvedValueOnce(DETAIL).mockResolvedValueOnce(held(holds));
+      const nav = renderPage("order");
+      await flush();
+      await choose("Select Payment Method", "Method QRIS");
+      await pay();
+      expect(await screen.findByRole("heading", { name: page })).toBeTruthy();
+      expect(readDetail).toHaveBeenLastCalledWith(5001);
+      if (holds.paymentMethod === "VA") expect(screen.getByTestId("va-code").textContent).toBe("8808123");
+      act(() => nav.handleBack());
+      await flush();
+      await pay();
+      expect(await screen.findByRole("heading", { name: page })).toBeTruthy();
+      expect(make).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole("dialog", { name: "ERROR" })).toBeNull();
+    });
+
+    it("when none was made, says so and lets the member press Payment again", async () => {
+      const make = vi.spyOn(PaymentService, "makeQRISPayment").mockRejectedValue(new UnconfirmedError());
+      readDetail.mockResolvedValueOnce(DETAIL).mockResolvedValueOnce(held({ ...RUNNING, documentStatus: "00" }));
+      renderPage("order");
+      await flush();
+      await choose("Select Payment Method", "Method QRIS");
+      await pay();
+      expect(dialogText()).toBe("ERROR" + "Error: " + SOMETHING_WENT_WRONG + "CLOSE");
+      act(() => closeAllDialogs());
+      await pay();
+      expect(make).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      { what: "fails", lookUp: () => readDetail.mockRejectedValueOnce(new MemberFacingError(SOMETHING_WENT_WRONG)) },
+      { what: "is refused", lookUp: () => readDetail.mockResolvedValueOnce(undefined) },
+    ])("when the look-up $what, tells the member plainly, keeps Payment off and leads to Pending", async ({ lookUp }) => {
+      const make = vi.spyOn(PaymentService, "makeVirtualAccountPayment").mockRejectedValue(new UnconfirmedError());
+      readDetail.mockResolvedValueOnce(DETAIL);
+      lookUp();
+      const nav = renderPage("registration");
+      await flush();
+      await choose("Select Payment Method", "Method VA");
+      await choose("Select Account Payment", "BNI");
+      await pay();
+      const info = screen.getByRole("dialog", { name: "Info" });
+      expect(info.textContent).toContain(NOT_CONFIRMED_PAYMENT);
+      // A tap beside it leaves the page, with Payment off and the way to Pending on it.
+      act(() => closeAllDialogs());
+      expect(screen.getByRole("status").textContent).toBe(NOT_CONFIRMED_PAYMENT);
+      const payment = screen.getByRole("button", { name: "Payment" }) as HTMLButtonElement;
+      expect(payment.disabled).toBe(true);
+      fireEvent.click(payment);
+      await flush();
+      expect(make).toHaveBeenCalledTimes(1);
+      fireEvent.click(screen.getByRole("button", { name: PENDING_WAY }));
+      await flush();
+      const top = nav.getPages()[1].element;
+      expect([top.type, top.props]).toEqual([Screens.PaymentPage, { initialIndex: 0 }]);
+    });
   });
 
   it.each([

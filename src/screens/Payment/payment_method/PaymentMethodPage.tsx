@@ -1,6 +1,6 @@
 import { Box, Fade, MenuItem, TextField, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { showErrorDialog } from "../../../components/AnimatedDialog";
+import { showAnimatedDialog, showErrorDialog } from "../../../components/AnimatedDialog";
 import { Background } from "../../../components/Background";
 import { BRAND_COLOR, INPUT_FILL } from "../../../lightdarktheme/themes";
 import type { GenVariableModel } from "../../../models/Models/GenVariableModel";
@@ -23,6 +23,9 @@ import { isPayableAmount } from "../../../services/paymentOperations";
 import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
 import { MemberFacingError, memberText } from "../memberText";
 import { readPaymentTransactionDetail } from "../paymentTransactionDetail";
+import { NOT_CONFIRMED_PAYMENT } from "../bookingLookup";
+import { resumePages } from "../tabs/resumePages";
+import { afterLookUp, needsLookUp } from "./uncertainCreation";
 import { usePageOverlay } from "../usePageOverlay";
 import { useHoldingNavigator } from "./PaymentOwnStack";
 
@@ -30,6 +33,8 @@ export const NO_METHOD = "Please select payment method";
 export const NO_BANK = "Please select account payment";
 export const DC_NOT_YET = "Sorry, payment not yet available";
 export const NOT_YET = "Sorry, Payment Method not yet available.";
+/** The way to what the gateway holds, after a creation nobody could confirm. */
+export const PENDING_WAY = "Open Payment › Pending";
 const NO_MERCHANT = "Payment transaction has no merchant number";
 const NO_TICKET = "Payment has no ticket or order transaction";
 const NO_RESULT = "Payment reply has no result";
@@ -94,6 +99,8 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
   const [banks, setBanks] = useState<VirtualAccountModel[]>([]);
   const [chosenBank, setChosenBank] = useState<VirtualAccountModel | undefined>(undefined);
   const [busy, setBusyState] = useState(false);
+  // A creation nobody could confirm: "Payment" stays off until the member has looked at Pending.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   const busyRef = useRef(false);
   const bankReply = useRef<RespTessaroListVA | undefined>(undefined);
   const methodsRef = useRef<RespGenVariableModel | undefined>(undefined);
@@ -192,10 +199,33 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
     if (mounted.current) void nav.push(<RightToLeftPageRoute page={make()} />);
   };
 
+  const goToPending = () => void holding.replace(<Screens.PaymentPage initialIndex={0} />);
+
+  /** After a creation that may have gone through: the transaction's detail says what the gateway holds. */
+  const lookUp = async (failure: unknown) => {
+    let read: RespPaymentTransactionModel | undefined;
+    try {
+      read = await readPaymentTransactionDetail(sysNo!);
+    } catch (error) {
+      debugLog("PaymentMethodPage look-up Exception: " + (error instanceof Error ? error.message : "unknown failure"));
+    }
+    const next = afterLookUp(read, registration);
+    if (next.kind === "open") {
+      open(() => resumePages(next.action).page);
+    } else if (next.kind === "again") {
+      dialog(failureText(failure));
+    } else {
+      if (mounted.current) setUnconfirmed(true);
+      if (mounted.current) void showAnimatedDialog({ kind: "warning", title: "Info", message: NOT_CONFIRMED_PAYMENT, buttonText: PENDING_WAY, dismissible: true, onButton: goToPending });
+    }
+  };
+
   const navigateToAnotherPage = async (code: string | undefined) => {
-    if (busyRef.current) return;
+    if (busyRef.current || unconfirmed) return;
     overlay.show();
     setBusy(true);
+    // Set once the creation's request may leave: its failure is then looked into first.
+    let sent = false;
     try {
       if (!code) {
         dialog(NO_METHOD);
@@ -216,6 +246,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
         if (!merchantNo) throw new MemberFacingError(NO_MERCHANT);
         if (trxId === undefined) throw new MemberFacingError(NO_TICKET);
         if (!isPayableAmount(amount)) throw new MemberFacingError(NO_AMOUNT);
+        sent = true;
         return { merchantNo, trxId };
       };
       switch (code) {
@@ -254,7 +285,8 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
           return;
       }
     } catch (error) {
-      dialog(failureText(error));
+      if (sent && sysNo !== undefined && needsLookUp(error)) await lookUp(error);
+      else dialog(failureText(error));
     } finally {
       setBusy(false);
       overlay.hide();
@@ -323,7 +355,19 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
               </TextField>
             </Fade>
             <Box sx={{ mt: 2, mb: 3, textAlign: "center" }}>
-              {busy ? <Typography> Please wait...</Typography> : <BrandButton onClick={() => void navigateToAnotherPage(chosen?.value)}>Payment</BrandButton>}
+              {busy ? (
+                <Typography> Please wait...</Typography>
+              ) : (
+                <BrandButton disabled={unconfirmed} onClick={() => void navigateToAnotherPage(chosen?.value)}>
+                  Payment
+                </BrandButton>
+              )}
+              {unconfirmed && (
+                <Box sx={{ mt: 2, display: "flex", flexDirection: "column", gap: 1 }}>
+                  <Typography role="status">{NOT_CONFIRMED_PAYMENT}</Typography>
+                  <BrandButton onClick={goToPending}>{PENDING_WAY}</BrandButton>
+                </Box>
+              )}
             </Box>
           </Box>
         </Box>
