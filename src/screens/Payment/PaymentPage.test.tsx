@@ -9,6 +9,8 @@ import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor } from "../../Utility/Encryptor";
 import { GeneralUtility } from "../../Utility/GeneralUtility";
+import { UnconfirmedError } from "../../Utility/gatewayRoad";
+import { NOT_CONFIRMED_PAYMENT } from "./bookingLookup";
 import { SOMETHING_WENT_WRONG } from "../../Utility/TranslateError";
 import type { OrderSources } from "./components/orderDetails";
 import { PaymentPage } from "./PaymentPage";
@@ -324,6 +326,53 @@ describe("Pay", () => {
     await waitFor(() => expect(cards()).toEqual(["Ticket 2"]));
     expect(calls.queries.map((q) => q.page)).toEqual([1, 1]);
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  describe("a renewal whose answer is lost", () => {
+    async function renewUnconfirmed(lookUp: () => TypedReply<ListReply>) {
+      let reads = 0;
+      calls.pages["102"] = () => (reads++ === 0 ? ok([row(1)]) : lookUp());
+      calls.detailReply = () => detailOf({ sysNo: 1, refType: "T", documentStatus: "103", paymentMethod: "CC" });
+      const create = vi.spyOn(PaymentService, "createNewPaymentTransaction").mockRejectedValue(new UnconfirmedError());
+      const nav = await renderPage(0);
+      const pay = await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Pay" }));
+      fireEvent.click(pay);
+      await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+      return { nav, create, pay, reads: () => reads };
+    }
+
+    it("goes on with the successor the pending list now holds", async () => {
+      const { nav, create } = await renewUnconfirmed(() => ok([row(1), row(2)]));
+      await waitFor(() => expect(nav.top?.name).toBe("/PendingPayment"));
+      expect(nav.depth).toBe(2);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+
+    it.each([
+      { what: "no newer row", rows: [row(1)] },
+      { what: "a newer row of another amount", rows: [row(1), row(2, { amount: 5000 })] },
+      { what: "a newer row of another kind", rows: [row(1), row(2, { refType: "O" })] },
+    ])("with $what, says it failed and lets Pay make one", async ({ rows }) => {
+      const { create, pay } = await renewUnconfirmed(() => ok(rows));
+      const error = await screen.findByRole("dialog", { name: "ERROR" });
+      expect(error.textContent).toBe("ERROR" + "Error: " + SOMETHING_WENT_WRONG + "CLOSE");
+      act(() => closeAllDialogs());
+      fireEvent.click(pay);
+      await waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+    });
+
+    it("when the list can't be read, says so plainly, never asks for a second successor, and reads the list again", async () => {
+      const { create, pay, reads } = await renewUnconfirmed(() => (reads() <= 2 ? { status: 500, error: "" } : ok([row(1), row(2)])));
+      const info = await screen.findByRole("dialog", { name: "Info" });
+      expect(info.textContent).toContain(NOT_CONFIRMED_PAYMENT);
+      fireEvent.click(pay);
+      await act(async () => {});
+      expect(create).toHaveBeenCalledTimes(1);
+      fireEvent.click(within(info).getByRole("button", { name: "Ok" }));
+      await waitFor(() => expect(cards()).toEqual(["Ticket 1", "Ticket 2"]));
+      expect(create).toHaveBeenCalledTimes(1);
+    });
   });
 
   it("a refused successor shows the gateway's message", async () => {

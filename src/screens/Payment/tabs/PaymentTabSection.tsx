@@ -51,7 +51,9 @@ export function PaymentTabSection({ tab }: { tab: TabKind }) {
 
   const list = usePaymentTab(tab, calls, onFailure);
   const onMissed = useCallback(() => void (missed.current = true), []);
-  const actions = usePendingActions({ calls, pages: (action) => paymentTabDeps.pages(action), refresh: list.refresh, dark, onMissed });
+  const rows = useRef(list.rows);
+  rows.current = list.rows;
+  const actions = usePendingActions({ calls, pages: (action) => paymentTabDeps.pages(action), refresh: list.refresh, dark, onMissed, rows: () => rows.current });
   const { refresh } = list;
   useEffect(() => {
     if (!page.isTop || !missed.current) return;

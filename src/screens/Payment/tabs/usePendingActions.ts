@@ -17,6 +17,8 @@ import { resumeAction, type ResumeAction } from "./resumeAction";
 import { withTokenRepeat, type TransactionCalls } from "./transactionCalls";
 import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
 import { useMountedRef } from "../../../Utility/useMountedRef";
+import { isUnconfirmed } from "../../../Utility/gatewayRoad";
+import { findBookedTransaction, NOT_CONFIRMED_PAYMENT } from "../bookingLookup";
 import { MemberFacingError, memberText, refusedReply } from "../memberText";
 
 /** The payment pages a resume opens; the page transition is part of each. */
@@ -40,6 +42,8 @@ export function usePendingActions(options: {
   dark: boolean;
   /** An action changed the list while another page covered this one. */
   onMissed: () => void;
+  /** The rows the tab lists now. */
+  rows: () => readonly PaymentRow[];
 }): PendingActions {
   const navigator = useNavigator();
   const page = usePage();
@@ -70,27 +74,52 @@ export function usePendingActions(options: {
     else void navigator.replaceNamed("/Home");
   }, [navigator, page.id]);
 
+  /** The successor is there: the page opens again on Pending, which lists it. */
+  const renewed = useCallback(() => {
+    if (!shown()) {
+      // The page cannot be replaced from beneath: its list is read again when it shows again.
+      if (mounted.current) latest.current.onMissed();
+      return;
+    }
+    void navigator.replace(createElement(RightToLeftPageRoute, { page: createElement(Screens.PaymentPage, { initialIndex: 0 }) }), { name: "/PendingPayment" });
+  }, [mounted, navigator, shown]);
+
   const renew = useCallback(
-    async (sysNo: string): Promise<boolean> => {
+    async (sysNo: string, row: PaymentRow): Promise<boolean> => {
+      // What the list holds before the tap: a successor is a pending row above it.
+      const baseline = Math.max(0, ...latest.current.rows().map((r) => r.sysNo ?? 0));
       try {
         const reply = await PaymentService.createNewPaymentTransaction(sysNo);
         if (reply.success !== true) {
           if (shown()) void GeneralUtility.showErrorDialog(reply.message ? "Exception: " + reply.message : SOMETHING_WENT_WRONG);
           return false;
         }
-        if (!shown()) {
-          // The page cannot be replaced from beneath: its list is read again when it shows again.
-          if (mounted.current) latest.current.onMissed();
-          return true;
-        }
-        void navigator.replace(createElement(RightToLeftPageRoute, { page: createElement(Screens.PaymentPage, { initialIndex: 0 }) }), { name: "/PendingPayment" });
+        renewed();
         return true;
       } catch (error) {
-        if (shown()) void GeneralUtility.showErrorDialog(failureText(error));
-        return false;
+        if (!isUnconfirmed(error)) {
+          if (shown()) void GeneralUtility.showErrorDialog(failureText(error));
+          return false;
+        }
+        // The answer was lost: the gateway's pending list tells whether the successor was made.
+        const refType = row.refType === "T" || row.refType === "O" || row.refType === "R" ? row.refType : undefined;
+        const found = refType ? await findBookedTransaction({ refType, amount: row.amount ?? undefined, baseline }, latest.current.calls()) : ({ kind: "failed" } as const);
+        if (found.kind === "found") {
+          renewed();
+          return true;
+        }
+        if (found.kind === "notFound") {
+          if (shown()) void GeneralUtility.showErrorDialog(failureText(error));
+          return false;
+        }
+        // Nobody can tell: this row asks for no second successor; the list is read again once the member has read why.
+        if (shown()) void showAnimatedDialog({ kind: "warning", title: "Info", message: NOT_CONFIRMED_PAYMENT, buttonText: "Ok", dismissible: true }).then(() => {
+            if (mounted.current) void latest.current.refresh();
+          });
+        return true;
       }
     },
-    [mounted, navigator, shown],
+    [renewed, shown, mounted],
   );
 
   const pay = useCallback(
@@ -117,7 +146,7 @@ export function usePendingActions(options: {
             void showAnimatedDialog({ kind: "success", title: "Info", message: "This transaction is paid", dismissible: true, slideFrom: "right", onButton: leaveAfterPaid });
             return false;
           case "renewCard":
-            return detailSucceeded ? renew(action.sysNo) : false;
+            return detailSucceeded ? renew(action.sysNo, row) : false;
           case "cardWait":
             if (!detailSucceeded) return false;
             break;
