@@ -1,7 +1,7 @@
-import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
-import { UNPAID_MEMBER, signInThroughUi } from "./steps";
+import { chooseOption as choose, dismissReminder, openScreen as open, signInHome as signIn } from "./paymentSteps";
+import { UNPAID_MEMBER } from "./steps";
 import { PAID_EVENT, PAID_TOTAL, buyPaidTicket } from "./ticketSteps";
 
 interface Row {
@@ -21,32 +21,6 @@ async function control<T>(url: string, method: string, name: string, body?: unkn
 }
 
 const rows = (url: string) => control<Row[]>(url, "GET", "payments");
-
-async function signIn(page: Page, member: { email: string; password: string; isPaid: boolean }): Promise<void> {
-  await signInThroughUi(page, member);
-  if (!member.isPaid) {
-    // An unpaid member is first reminded of the fee; the back key closes the reminder.
-    await dismissReminder(page);
-  }
-  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
-}
-
-async function dismissReminder(page: Page): Promise<void> {
-  await expect(page.getByRole("dialog", { name: "Info" })).toBeVisible();
-  await pressBack(page);
-  await expect(page.getByRole("dialog", { name: "Info" })).toBeHidden();
-}
-
-/** Opens a payment screen where the purchase or the payment history would hand over. */
-async function open(page: Page, name: string, props: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([n, p]) => (globalThis as unknown as { __velmoraOpen: (n: string, p: unknown) => void }).__velmoraOpen(n as string, p), [name, props] as const);
-}
-
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole("combobox", { name: field }).click();
-  await page.getByRole("option", { name: option }).click();
-  await expect(page.getByRole("listbox")).toBeHidden();
-}
 
 /** The payment transaction of the ticket that `buyPaidTicket` bought: the newest ticket row. */
 async function purchased(url: string): Promise<Row> {
