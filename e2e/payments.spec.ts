@@ -1,18 +1,10 @@
 import { expectAccessible } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
-import { chooseOption as choose, dismissReminder, openScreen as open, signInHome as signIn } from "./paymentSteps";
+import { chooseOption as choose, dismissReminder, openScreen as open, signInHome as signIn, type PaymentRowOnGateway } from "./paymentSteps";
 import { UNPAID_MEMBER } from "./steps";
 import { PAID_EVENT, PAID_TOTAL, buyPaidTicket } from "./ticketSteps";
 
-interface Row {
-  sysNo: number;
-  requestID: number;
-  refType: string;
-  merchantNo: string;
-  documentStatus: string;
-  paymentMethod: string | null;
-  amount: number;
-}
+type Row = PaymentRowOnGateway;
 
 async function control<T>(url: string, method: string, name: string, body?: unknown): Promise<T> {
   const res = await fetch(`${url}/__control/${name}`, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) });
