@@ -11,7 +11,7 @@ import { Encryptor } from "../../Utility/Encryptor";
 import { GeneralUtility } from "../../Utility/GeneralUtility";
 import { UnconfirmedError } from "../../Utility/gatewayRoad";
 import { NOT_CONFIRMED_PAYMENT } from "./bookingLookup";
-import { SOMETHING_WENT_WRONG } from "../../Utility/TranslateError";
+import { NO_CONNECTION, SOMETHING_WENT_WRONG } from "../../Utility/TranslateError";
 import type { OrderSources } from "./components/orderDetails";
 import { PaymentPage } from "./PaymentPage";
 import type { PaymentRow, TabQuery } from "./tabs/paymentTabs";
@@ -434,9 +434,10 @@ describe("Cancel", () => {
     { what: "a failed envelope", reply: { status: 400, error: JSON.stringify({ success: false, data: "Decrypted text is not UTF-8" }) }, text: SOMETHING_WENT_WRONG },
     { what: "a text that is no JSON", reply: { status: 502, error: "<html>Bad Gateway</html>" }, text: SOMETHING_WENT_WRONG },
     { what: "nothing", reply: { status: 200 }, text: SOMETHING_WENT_WRONG },
+    { what: "no answer at all", reply: new Error("Network request failed"), text: NO_CONNECTION },
   ])("a refused cancellation that says $what shows $text; No sends nothing", async ({ reply, text }) => {
     calls.pages["102"] = () => ok([row(1, { documentStatus: "00" })]);
-    calls.cancelReply = () => reply;
+    calls.cancelReply = () => (reply instanceof Error ? Promise.reject(reply) : reply);
     await renderPage(0);
     const cancel = await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Cancel" }));
     fireEvent.click(cancel);

@@ -1,5 +1,8 @@
 import { debugLog } from "../../platform/logger";
-import { SOMETHING_WENT_WRONG } from "../../Utility/TranslateError";
+import { NO_CONNECTION, SOMETHING_WENT_WRONG } from "../../Utility/TranslateError";
+
+// What the gateway road's one request function fails with when no answer came.
+const NO_ANSWER = "Network request failed";
 
 /** A failure whose text is written for the member: the page's own sentence or the gateway's message. */
 export class MemberFacingError extends Error {
@@ -33,13 +36,15 @@ export function refusedReply(where: string, reply: { status: number; error?: str
 
 /**
  * What the member reads of a failure: a text written for them, the payment service's raised text
- * ("Error: " and its translated cause), or the general sentence; any other text (a record path, a
- * parser's or a cipher's complaint) goes to the debug log only.
+ * ("Error: " and its text for the member), the connection sentence when no answer came, or the
+ * general sentence; any other text (a record path, a parser's or a cipher's complaint) goes to the
+ * debug log only.
  */
 export function memberText(where: string, error: unknown): string {
   if (error instanceof MemberFacingError) return error.message;
   const text = error instanceof Error ? error.message : undefined;
   if (text?.startsWith("Error: ")) return text;
+  if (text === NO_ANSWER) return NO_CONNECTION;
   debugLog(`${where} Exception: ${text ?? "unknown failure"}`);
   return SOMETHING_WENT_WRONG;
 }
