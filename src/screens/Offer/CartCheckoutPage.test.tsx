@@ -196,6 +196,63 @@ describe("CartCheckoutPage", () => {
     expect((again.getByRole("combobox", { name: "Province" }) as HTMLInputElement).value).toBe("Jawa Tengah");
   });
 
+  it("a fee that fails on load keeps the address and says so, with the button off until a new read gives it", async () => {
+    fee.mockRejectedValueOnce(new Error("Error: 500"));
+    await renderCheckout();
+    expect(card()).toBe("Ayu Lestari(+62) 81234567801Jl. Juanda 12, Dago, Coblong, Kota Bandung, Jawa Barat 40135");
+    expect(screen.getByText("The delivery fee could not be loaded.").closest("[role=alert]")).toBeTruthy();
+    expect(screen.getByTestId("delivery-fee").textContent).toBe("–");
+    expect(screen.getByTestId("total-payment").textContent).toBe("–");
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(true);
+    press();
+    await flush();
+    expect(order).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await flush();
+    expect(fee.mock.calls).toEqual([
+      ["-6.92", "107.60", "-6.88", "107.61"],
+      ["-6.92", "107.60", "-6.88", "107.61"],
+    ]);
+    expect(screen.queryByText("The delivery fee could not be loaded.")).toBeNull();
+    expect(screen.getByTestId("total-payment").textContent).toBe("Rp 219.000");
+    press();
+    await flush();
+    expect(order.mock.calls[0][0].form0).toMatchObject({ province: 32, city: 3273, deliveryFee: 19000, amount: 219000 });
+  });
+
+  it("while the address or a saved edit is on its way, spinners stand for the fee and totals and a press sends nothing", async () => {
+    const loaded = deferred<{ success: boolean; data: ShippingAddress }>();
+    address.mockReturnValue(loaded.promise);
+    await renderCheckout();
+    const pending = () => {
+      expect(within(screen.getByTestId("delivery-fee")).getByRole("progressbar")).toBeTruthy();
+      expect(within(screen.getByTestId("total-payment")).getByRole("progressbar")).toBeTruthy();
+      expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(true);
+    };
+    pending();
+    await act(async () => loaded.resolve({ success: true, data: ADDRESS }));
+    await flush();
+    expect(screen.getByTestId("delivery-fee").textContent).toBe("Rp 19.000");
+    // An edited address still being saved: the order waits for it, then goes to it.
+    const saved = deferred<number>();
+    fee.mockReturnValueOnce(saved.promise);
+    fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
+    await flush();
+    const dialog = screen.getByRole("dialog", { name: "Delivery Address" });
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Detail Address" }), { target: { value: "Jl. Dago 99" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await gone("Delivery Address");
+    pending();
+    press();
+    await flush();
+    expect(order).not.toHaveBeenCalled();
+    await act(async () => saved.resolve(23000));
+    await flush();
+    press();
+    await flush();
+    expect(order.mock.calls[0][0].form0).toMatchObject({ detailAddress: "Jl. Dago 99", deliveryFee: 23000, amount: 223000 });
+  });
+
   it("a city chosen in the dialog becomes the fee's destination", async () => {
     await renderCheckout();
     fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs } from "../../components/DialogHost";
 import type { OfferVariant, RespCartPostModel } from "../../models/sales/offerRecords";
@@ -101,6 +101,21 @@ describe("OfferDetails", () => {
     await flush();
     act(() => nav.handleBack());
     expect(nav.depth).toBe(2);
+    expect(nav.top?.element.type).toBe(Screens.OfferPage);
+  });
+
+  it("the back key closes the zoomed picture first and keeps the chosen variant and quantity", async () => {
+    const nav = await renderPage(<OfferDetails {...PROPS} picturePaths={["offers/", "offers/"]} />);
+    fireEvent.click(screen.getByRole("button", { name: "Size M" }));
+    fireEvent.click(screen.getByRole("button", { name: "Increase quantity" }));
+    fireEvent.click(screen.getByRole("button", { name: "Picture 1 of 2, zoom" }));
+    expect(screen.getByRole("dialog", { name: "Picture" })).toBeTruthy();
+    act(() => nav.handleBack());
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Picture" })).toBeNull());
+    expect(nav.depth).toBe(2);
+    expect(screen.getByTestId("quantity").textContent).toBe("2");
+    expect(screen.getByRole("button", { name: "Size M" }).getAttribute("aria-pressed")).toBe("true");
+    act(() => nav.handleBack());
     expect(nav.top?.element.type).toBe(Screens.OfferPage);
   });
 

@@ -6,7 +6,7 @@ import { showSnackBar } from "../../components/SnackBarHost";
 import { TopNavBar } from "../../components/TopNavBar";
 import { BRAND_COLOR, FOCUS_RING } from "../../lightdarktheme/themes";
 import type { OfferModel, OfferVariant } from "../../models/sales/offerRecords";
-import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
+import { useBackHandler, useBackInterceptor, useNavigator } from "../../navigation/NavigatorHost";
 import { Screens } from "../../navigation/screens";
 import { SalesManagementService } from "../../services/SalesManagementService";
 import { CurrencyFormat } from "../../Tools/CurrencyFormat";
@@ -60,6 +60,11 @@ export function OfferDetails(props: OfferDetailsProps) {
   const back = () => void navigator.replace(<Screens.OfferPage />);
   useBackHandler(() => {
     back();
+    return true;
+  });
+  // The back key (and Escape) closes the zoomed picture first; the page keeps its choice.
+  useBackInterceptor(zoomed !== null, () => {
+    setZoomed(null);
     return true;
   });
 
@@ -219,7 +224,7 @@ export function OfferDetails(props: OfferDetailsProps) {
           </Box>
         )}
       </Box>
-      <Dialog open={zoomed !== null} onClose={() => setZoomed(null)} fullScreen aria-label="Picture">
+      <Dialog open={zoomed !== null} onClose={() => setZoomed(null)} fullScreen slotProps={{ paper: { "aria-label": "Picture" } }}>
         <Box sx={{ position: "relative", width: "100%", height: "100%", bgcolor: "#000000" }}>
           <ZoomView maxScale={2.5}>{zoomed ? <ImageViewFilePathHeight filePath={zoomed} sx={{ width: "100%", height: "auto", maxHeight: "100%", objectFit: "contain" }} /> : null}</ZoomView>
           <IconButton aria-label="Close" onClick={() => setZoomed(null)} sx={{ position: "absolute", top: 8, right: 8, color: "#FFFFFF", bgcolor: "rgba(0,0,0,0.5)" }}>
