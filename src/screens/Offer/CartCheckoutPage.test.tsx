@@ -9,8 +9,17 @@ import { TicketManagementService } from "../../services/TicketManagementService"
 import { DropdownList } from "../../Tools/DropdownList";
 import { Preferences } from "../../Tools/Preferences";
 import type { Cart } from "./Cart";
+import { UnconfirmedError } from "../../Utility/gatewayRoad";
+import { findBookedTransaction, readBookingBaseline, type BookingLookup } from "../Payment/bookingLookup";
 import { CartCheckoutPage } from "./CartCheckoutPage";
+import { afterUnconfirmedOrder } from "./checkoutOrder";
 import { deferred, flush, renderPage } from "./offerTestKit";
+
+vi.mock("../Payment/bookingLookup", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../Payment/bookingLookup")>()),
+  readBookingBaseline: vi.fn(),
+  findBookedTransaction: vi.fn(),
+}));
 
 const ADDRESS: ShippingAddress = {
   name: "Ayu Lestari", contactNo: "81234567801", districtName: "Coblong", subDistrictName: "Dago", postalCode: "40135", address: "Jl. Juanda 12",
@@ -39,6 +48,8 @@ beforeEach(() => {
   vi.spyOn(TicketManagementService.prototype, "getEventListBasedOrganizationID").mockResolvedValue(EVENTS);
   vi.spyOn(DropdownList, "getProvinceListCacheMethod").mockResolvedValue(PROVINCES);
   vi.spyOn(DropdownList, "getCityListByProvinceID").mockResolvedValue(CITIES);
+  vi.mocked(readBookingBaseline).mockResolvedValue(5003);
+  vi.mocked(findBookedTransaction).mockResolvedValue({ kind: "notFound" });
 });
 
 afterEach(() => {
@@ -282,6 +293,58 @@ describe("CartCheckoutPage", () => {
     expect((within(screen.getByRole("dialog", { name: "Delivery Address" })).getByRole("textbox", { name: "District" }) as HTMLInputElement).value).toBe("Coblong");
   });
 
+  it("an order whose answer was lost goes on by what the pending payments hold, with the back key refused meanwhile", async () => {
+    const lookup = deferred<BookingLookup>();
+    vi.mocked(findBookedTransaction).mockReturnValueOnce(lookup.promise).mockResolvedValueOnce({ kind: "found", row: { sysNo: 5004, refType: "O", refSysNo: "8004", amount: 219000 } });
+    order.mockRejectedValue(new UnconfirmedError());
+    const nav = await renderCheckout();
+    press();
+    await flush();
+    expect(findBookedTransaction).toHaveBeenCalledWith({ refType: "O", amount: 219000, baseline: 5003 });
+    act(() => nav.handleBack());
+    expect(nav.top?.element.type).toBe(CartCheckoutPage);
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(true);
+    // Not there: the member may press again, and that order is found booked.
+    await act(async () => lookup.resolve({ kind: "notFound" }));
+    await flush();
+    expect(screen.getByText("Something wrong on the system!")).toBeTruthy();
+    press();
+    await flush();
+    expect(order).toHaveBeenCalledTimes(2);
+    expect(nav.depth).toBe(2);
+    expect(nav.top?.element.type).toBe(Screens.PaymentConfirmationTicket);
+    expect(nav.top?.element.props).toEqual({ sysNo: 5004, ticketTrxID: 8004, type: "merchandise" });
+  });
+
+  it("when even the look-up fails it says so, and the button stays off until the member has opened Pending", async () => {
+    vi.mocked(findBookedTransaction).mockResolvedValue({ kind: "failed" });
+    order.mockRejectedValue(new UnconfirmedError());
+    const nav = await renderCheckout();
+    press();
+    await flush();
+    expect(screen.getByText("We could not confirm your order. Please check Payment › Pending before trying again.").closest("[role=alert]")).toBeTruthy();
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(true);
+    press();
+    await flush();
+    expect(order).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Check Pending" }));
+    expect(nav.top?.element.type).toBe(Screens.PaymentPage);
+    expect(nav.top?.element.props).toEqual({ initialIndex: 0 });
+    nav.pop();
+    await flush();
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it("the button waits for the pending payments' baseline before the first press", async () => {
+    const read = deferred<number | undefined>();
+    vi.mocked(readBookingBaseline).mockReturnValue(read.promise);
+    await renderCheckout();
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => read.resolve(undefined));
+    await flush();
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it("a free order stores its kind and opens the success page; back opens a fresh cart", async () => {
     order.mockResolvedValue({ sysNo: 5002, offerTrxID: 8002, isFree: true });
     const nav = await renderCheckout();
@@ -292,5 +355,16 @@ describe("CartCheckoutPage", () => {
     const again = await renderPage(<CartCheckoutPage lines={LINES} totalPrice={200000} />);
     act(() => again.handleBack());
     expect(again.top?.element.type).toBe(Screens.OfferCartPage);
+  });
+});
+
+describe("after an order whose answer was lost", () => {
+  it.each([
+    ["its transaction found: the method page of it", { kind: "found", row: { sysNo: 5004, refSysNo: "8004" } }, { kind: "methodPage", sysNo: 5004, offerTrxID: 8004 }],
+    ["a row without its order's number: a look at Pending", { kind: "found", row: { sysNo: 5004, refSysNo: "x" } }, { kind: "checkPending" }],
+    ["nothing found: another press", { kind: "notFound" }, { kind: "pressAgain" }],
+    ["the look-up failed: a look at Pending", { kind: "failed" }, { kind: "checkPending" }],
+  ] as const)("%s", (_what, lookup, step) => {
+    expect(afterUnconfirmedOrder(lookup)).toEqual(step);
   });
 });

@@ -21,7 +21,9 @@ import { DropdownList } from "../../Tools/DropdownList";
 import { Preferences } from "../../Tools/Preferences";
 import { ImageViewFilePath } from "../Shared/ImageViewFilePath";
 import type { Cart } from "./Cart";
-import { addressLine, buildOrder, filled, orderFailureCode, pickupPoints, wholeOrZero, type EventPickup } from "./checkoutOrder";
+import { isUnconfirmed } from "../../Utility/gatewayRoad";
+import { findBookedTransaction, NOT_CONFIRMED_ORDER, readBookingBaseline } from "../Payment/bookingLookup";
+import { addressLine, afterUnconfirmedOrder, buildOrder, filled, orderFailureCode, pickupPoints, wholeOrZero, type EventPickup } from "./checkoutOrder";
 import { ChevronRightIcon } from "./offerIcons";
 import { useMountedRef } from "../../Utility/useMountedRef";
 
@@ -99,6 +101,12 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
   const [cities, setCities] = useState<CityModel[]>([]);
   const [notes, setNotes] = useState("");
   const [ordering, setOrdering] = useState(false);
+  // An order whose outcome could not be learned: no other press until the member has looked.
+  const [checkPending, setCheckPending] = useState(false);
+  const checkPendingRef = useRef(false);
+  // The pending payments before any order of this screen, so a lost answer's order can be told apart.
+  const baseline = useRef<Promise<number | undefined> | null>(null);
+  const [baselineRead, setBaselineRead] = useState(false);
   // An address load, save or fee read is on its way: what is shown may still change.
   const [updating, setUpdating] = useState(true);
   const updatingRef = useRef(true);
@@ -121,6 +129,8 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
   });
   // The address dialog is closed by its own buttons only.
   useBackInterceptor(dialogOpen, () => true);
+  // No leaving while an order is on its way: it may be booked with the member gone.
+  useBackInterceptor(ordering, () => true);
 
   const loadCities = (id: number) => {
     setCities([]);
@@ -236,6 +246,8 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
   };
 
   useEffect(() => {
+    baseline.current = readBookingBaseline();
+    void baseline.current.then(() => mounted.current && setBaselineRead(true));
     void new SalesManagementService()
       .getAddress()
       .then(
@@ -319,7 +331,7 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
   const createPayment = async () => {
     // One order per press; none once an order was made; none to an address still being saved
     // or without its fee.
-    if (orderingRef.current || ordered.current || updatingRef.current) return;
+    if (orderingRef.current || ordered.current || updatingRef.current || checkPendingRef.current || !baseline.current) return;
     if (!selfPickUp && shown.fee === undefined) return;
     void Preferences.setBool("payment_status", false);
     const record = recordRef.current;
@@ -357,15 +369,43 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
         await Preferences.setString("transaction", "merchandise");
         void navigator.replace(<Screens.TransactionSuccess />);
       } else {
-        void navigator.replace(<Screens.PaymentConfirmationTicket sysNo={reply.sysNo ?? 0} ticketTrxID={reply.offerTrxID ?? 0} type="merchandise" />);
+        openMethodPage(reply.sysNo ?? 0, reply.offerTrxID ?? 0);
       }
     } catch (error) {
+      if (isUnconfirmed(error)) {
+        await lookUpOrder(order.form0.amount ?? 0);
+        return;
+      }
       if (!mounted.current) return;
       if (orderFailureCode(error instanceof Error ? error.message : String(error)) === "500") showSnackBar(CHECKOUT_MESSAGES.error);
     } finally {
       orderingRef.current = false;
       if (mounted.current) setOrdering(false);
     }
+  };
+
+  const openMethodPage = (sysNo: number, offerTrxID: number) => void navigator.replace(<Screens.PaymentConfirmationTicket sysNo={sysNo} ticketTrxID={offerTrxID} type="merchandise" />);
+
+  /** The order's answer was lost: what the gateway holds decides, before another press may send it. */
+  const lookUpOrder = async (amount: number) => {
+    const lookup = await findBookedTransaction({ refType: "O", amount, baseline: await (baseline.current ?? Promise.resolve(undefined)) });
+    if (!mounted.current) return;
+    const step = afterUnconfirmedOrder(lookup);
+    if (step.kind === "methodPage") {
+      ordered.current = true;
+      openMethodPage(step.sysNo, step.offerTrxID);
+    } else if (step.kind === "pressAgain") {
+      showSnackBar(CHECKOUT_MESSAGES.error);
+    } else {
+      checkPendingRef.current = true;
+      setCheckPending(true);
+    }
+  };
+
+  const openPending = () => {
+    checkPendingRef.current = false;
+    setCheckPending(false);
+    void navigator.push(<Screens.PaymentPage initialIndex={0} />);
   };
 
   const tickBox = (value: boolean) => {
@@ -386,7 +426,7 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
       <TopNavBar
         title="Checkout"
         actions={
-          <IconButton color="inherit" aria-label="Back" onClick={back} sx={{ position: "absolute", left: 4 }}>
+          <IconButton color="inherit" aria-label="Back" disabled={ordering} onClick={back} sx={{ position: "absolute", left: 4 }}>
             <ArrowBackIcon />
           </IconButton>
         }
@@ -462,12 +502,20 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
           </Box>
         )}
       </Box>
+      {checkPending && (
+        <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
+          <Typography sx={{ flex: 1, fontSize: 14 }}>{NOT_CONFIRMED_ORDER}</Typography>
+          <Button variant="outlined" onClick={openPending} sx={{ color: brand, borderColor: brand }}>
+            Check Pending
+          </Button>
+        </Box>
+      )}
       <Box sx={{ position: "sticky", bottom: 0, display: "flex", alignItems: "center", gap: 2, p: 2, borderTop: "1px solid", borderColor: "divider", bgcolor: dark ? "#121212" : "#FFFFFF" }}>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontSize: 13 }}>Total Payment</Typography>
           <Typography sx={{ fontWeight: 700, color: brand }}>{amount(totalPayment, "total")}</Typography>
         </Box>
-        <Button variant="contained" disableElevation disabled={ordering || updating || feeFailed} onClick={() => void createPayment()} sx={{ whiteSpace: "pre-line", lineHeight: 1.2, bgcolor: BRAND_COLOR, color: "#FFFFFF" }}>
+        <Button variant="contained" disableElevation disabled={ordering || updating || feeFailed || checkPending || !baselineRead} onClick={() => void createPayment()} sx={{ whiteSpace: "pre-line", lineHeight: 1.2, bgcolor: BRAND_COLOR, color: "#FFFFFF" }}>
           {"Continue to\nPayment"}
         </Button>
       </Box>
