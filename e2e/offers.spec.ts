@@ -1,34 +1,6 @@
-import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
-import { PAID_MEMBER, signInThroughUi } from "./steps";
-
-interface SalesState {
-  orders: { offerTrxID: number; amount: number; lines: { variantID: number; qty: number }[]; form0: Record<string, unknown> }[];
-  carts: Record<string, { variantID: string; qty: number }[]>;
-}
-
-/** The local gateway's orders and carts. */
-async function salesState(baseUrl: string): Promise<SalesState> {
-  const res = await fetch(baseUrl + "/__control/sales");
-  return (await res.json()) as SalesState;
-}
-
-async function openOffers(page: Page): Promise<void> {
-  await signInThroughUi(page, PAID_MEMBER);
-  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Offers" }).click();
-  await expect(page.getByRole("main").getByRole("heading", { name: "Offers", exact: true })).toBeVisible();
-}
-
-/** The local gateway's payment transactions. */
-async function paymentRows(baseUrl: string): Promise<{ refType: string; refSysNo: string; amount: number; documentStatus: string }[]> {
-  const res = await fetch(baseUrl + "/__control/payments");
-  return (await res.json()) as { refType: string; refSysNo: string; amount: number; documentStatus: string }[];
-}
-
-const top = (page: Page) => page.locator("main:not([hidden])");
+import { openOffers, paymentRows, salesState, top } from "./offerSteps";
 
 test("from the drawer through a variant, the cart and its quantities to one order on a double press", async ({ page, gateway }) => {
   test.setTimeout(90_000);
