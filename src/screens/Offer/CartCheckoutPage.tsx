@@ -331,7 +331,7 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
   const createPayment = async () => {
     // One order per press; none once an order was made; none to an address still being saved
     // or without its fee.
-    if (orderingRef.current || ordered.current || updatingRef.current || checkPendingRef.current || !baseline.current) return;
+    if (orderingRef.current || ordered.current || updatingRef.current || checkPendingRef.current) return;
     if (!selfPickUp && shown.fee === undefined) return;
     void Preferences.setBool("payment_status", false);
     const record = recordRef.current;
