@@ -83,7 +83,16 @@ export function registerControl(app: FastifyInstance, ctx: RouteContext): void {
   );
   app.delete(p("log"), handle(() => state.clearLog()));
 
-  app.post(p("fault"), handle((req) => ({ ok: true, id: state.addFault(faultSpec(jsonObject(req))).id })));
+  app.post(
+    p("fault"),
+    handle((req) => {
+      const fault = state.addFault(faultSpec(jsonObject(req)));
+      // A browser sends a request again by itself when a connection it reused dies before any
+      // answer: the request to be dropped must ride a fresh one, so the idle ones go now.
+      if (fault.kind === "bookedDrop") app.server.closeIdleConnections();
+      return { ok: true, id: fault.id };
+    }),
+  );
   app.get(p("faults"), handle(() => state.faults));
   app.post(
     p("release"),

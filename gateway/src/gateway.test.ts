@@ -317,6 +317,15 @@ describe("faults", () => {
     expect(entries.map((e) => [e.fault, e.decrypted])).toEqual(["bookedCut", "bookedEmpty", "bookedDrop", "bookedLate"].map((k) => [k, { x: 1 }]));
   });
 
+  it("keeps no connection for another request while a drop is armed, so no client resends the dropped one by itself", async () => {
+    const kept = async () => (await fetch(gw.url + "/api/Nowhere")).headers.get("connection");
+    expect(await kept()).toBe("keep-alive");
+    await gw.control.fault({ path: ECHO_PATH, kind: "bookedDrop", count: 1 });
+    expect(await kept()).toBe("close");
+    await expect(echo(session, { x: 1 })).rejects.toThrow();
+    expect(await kept()).toBe("keep-alive");
+  });
+
   it("refuses a fault it cannot apply", async () => {
     await expect(gw.control.fault({ path: ECHO_PATH, kind: "status" })).rejects.toThrow(/400/);
     await expect(gw.control.fault({ path: ECHO_PATH, kind: "teapot" as never })).rejects.toThrow(/400/);
