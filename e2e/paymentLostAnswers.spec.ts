@@ -32,16 +32,12 @@ async function feeReadyToPay(page: Page, gateway: GatewayControl): Promise<numbe
   return fee.sysNo;
 }
 
-/**
- * The creations sent, each checked to have left before the app read the transaction's detail to
- * look: the app never sends one again after that. (A dropped connection may be retried at once by
- * the browser's own network stack, which the gateway refuses as "already has a payment".)
- */
+/** The one creation sent, which left before the app read the transaction's detail to look. */
 async function creationsBeforeLookUp(gateway: GatewayControl, sysNo: number) {
   const creations = await gateway.log(CREATION);
+  expect(creations).toHaveLength(1);
   const lookUps = (await gateway.log("/api/PaymentTransaction/" + sysNo)).filter((e) => e.method === "GET");
-  const lookUp = lookUps[lookUps.length - 1];
-  for (const c of creations) expect(Date.parse(c.time)).toBeLessThan(Date.parse(lookUp.time));
+  expect(Date.parse(creations[0].time)).toBeLessThan(Date.parse(lookUps[lookUps.length - 1].time));
   return creations;
 }
 
