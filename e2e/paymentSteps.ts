@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { callEncrypted, signInAs, type GatewayControl, type TestGateway } from "../gateway/src/testing";
-import { expect } from "./fixtures";
+import { expect, pressBack } from "./fixtures";
+import { signInThroughUi } from "./steps";
 
 async function control(gateway: GatewayControl, name: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${gateway.baseUrl}/__control/${name}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
@@ -52,3 +53,46 @@ export async function openPayments(page: Page): Promise<void> {
 
 /** The card of a transaction on the tab shown. */
 export const paymentCard = (page: Page, heading: string, sysNo: number) => page.getByRole("article", { name: `${heading} ${sysNo}`, exact: true });
+
+/** Signs the member in up to the home shell; an unpaid member's fee reminder is closed with the back key. */
+export async function signInHome(page: Page, member: { email: string; password: string; isPaid: boolean }): Promise<void> {
+  await signInThroughUi(page, member);
+  if (!member.isPaid) await dismissReminder(page);
+  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
+}
+
+export async function dismissReminder(page: Page): Promise<void> {
+  await expect(page.getByRole("dialog", { name: "Info" })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole("dialog", { name: "Info" })).toBeHidden();
+}
+
+/** Opens a payment screen where the purchase or the payment history would hand over. */
+export async function openScreen(page: Page, name: string, props: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([n, p]) => (globalThis as unknown as { __velmoraOpen: (n: string, p: unknown) => void }).__velmoraOpen(n as string, p), [name, props] as const);
+}
+
+/** Picks an entry of a drop-down field and waits for its list to close. */
+export async function chooseOption(page: Page, field: string, option: string): Promise<void> {
+  await page.getByRole("combobox", { name: field }).click();
+  await page.getByRole("option", { name: option }).click();
+  await expect(page.getByRole("listbox")).toBeHidden();
+}
+
+export interface PaymentRowOnGateway {
+  sysNo: number;
+  requestID: number;
+  refType: string;
+  merchantNo: string;
+  documentStatus: string;
+  paymentMethod: string | null;
+  paymentCode: string | null;
+  amount: number;
+  isDelete: boolean;
+}
+
+/** Every payment transaction the gateway holds. */
+export async function paymentRows(gateway: GatewayControl): Promise<PaymentRowOnGateway[]> {
+  const res = await fetch(`${gateway.baseUrl}/__control/payments`);
+  return (await res.json()) as PaymentRowOnGateway[];
+}

@@ -1,18 +1,10 @@
-import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
-import { UNPAID_MEMBER, signInThroughUi } from "./steps";
+import { chooseOption as choose, dismissReminder, openScreen as open, signInHome as signIn, type PaymentRowOnGateway } from "./paymentSteps";
+import { UNPAID_MEMBER } from "./steps";
 import { PAID_EVENT, PAID_TOTAL, buyPaidTicket } from "./ticketSteps";
 
-interface Row {
-  sysNo: number;
-  requestID: number;
-  refType: string;
-  merchantNo: string;
-  documentStatus: string;
-  paymentMethod: string | null;
-  amount: number;
-}
+type Row = PaymentRowOnGateway;
 
 async function control<T>(url: string, method: string, name: string, body?: unknown): Promise<T> {
   const res = await fetch(`${url}/__control/${name}`, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -21,32 +13,6 @@ async function control<T>(url: string, method: string, name: string, body?: unkn
 }
 
 const rows = (url: string) => control<Row[]>(url, "GET", "payments");
-
-async function signIn(page: Page, member: { email: string; password: string; isPaid: boolean }): Promise<void> {
-  await signInThroughUi(page, member);
-  if (!member.isPaid) {
-    // An unpaid member is first reminded of the fee; the back key closes the reminder.
-    await dismissReminder(page);
-  }
-  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
-}
-
-async function dismissReminder(page: Page): Promise<void> {
-  await expect(page.getByRole("dialog", { name: "Info" })).toBeVisible();
-  await pressBack(page);
-  await expect(page.getByRole("dialog", { name: "Info" })).toBeHidden();
-}
-
-/** Opens a payment screen where the purchase or the payment history would hand over. */
-async function open(page: Page, name: string, props: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([n, p]) => (globalThis as unknown as { __velmoraOpen: (n: string, p: unknown) => void }).__velmoraOpen(n as string, p), [name, props] as const);
-}
-
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole("combobox", { name: field }).click();
-  await page.getByRole("option", { name: option }).click();
-  await expect(page.getByRole("listbox")).toBeHidden();
-}
 
 /** The payment transaction of the ticket that `buyPaidTicket` bought: the newest ticket row. */
 async function purchased(url: string): Promise<Row> {
@@ -148,4 +114,21 @@ test("a double tap on Payment creates one payment", async ({ page, localGateway,
   await expect(page.getByRole("timer")).toHaveText(/^00:(09|10):\d\d$/);
   expect(await gateway.log("/api/Tessaro/Payment")).toHaveLength(1);
   expect((await rows(url)).find((r) => r.sysNo === sysNo)!.documentStatus).toBe("102");
+});
+
+test("the payment pages' title bars start at the top, and a chosen method reads in the dark theme", async ({ page, localGateway }) => {
+  const url = localGateway.url;
+  await signIn(page, UNPAID_MEMBER);
+  const fee = (await rows(url)).find((r) => r.requestID === 102 && r.refType === "R")!;
+  await open(page, "PaymentScreen", { sysNo: fee.sysNo });
+  const titleBarTop = async (title: string) => (await page.locator("header").filter({ has: page.getByRole("heading", { name: title, exact: true }) }).boundingBox())?.y;
+  await expect.poll(() => titleBarTop("Payment")).toBe(0);
+  await page.emulateMedia({ colorScheme: "dark" });
+  // Chosen, the field keeps the focus: its text must still read on its fill.
+  await choose(page, "Select Payment Method", "QRIS");
+  await expect(page.getByRole("combobox", { name: "Select Payment Method" })).toBeFocused();
+  await expectAccessible(page);
+  await page.getByRole("button", { name: "Payment" }).click();
+  await expect(page.getByRole("heading", { name: "QRIS Payment" })).toBeVisible();
+  await expect.poll(() => titleBarTop("QRIS Payment")).toBe(0);
 });

@@ -47,6 +47,20 @@ describe("PaymentService payments at the aggregator", () => {
     expect((await registrationFee()).documentStatus).toBe("102");
   });
 
+  it.each([0, -150000, Number.NaN, Number.POSITIVE_INFINITY])("never asks the aggregator for an amount of %s", async (amount) => {
+    await signInForTest(UNPAID);
+    const fee = await registrationFee();
+    for (const make of [
+      () => PaymentService.makeVirtualAccountPayment(amount, "VA-BNI", fee.merchantNo, "BNI", 0),
+      () => PaymentService.makeCreditCardPayment(amount, fee.merchantNo, 0),
+      () => PaymentService.makeQRISPayment(amount, fee.merchantNo, 0),
+    ]) {
+      await expect(make()).rejects.toThrow(/^Error: /);
+    }
+    expect(await t.gateway.control.log("/api/Tessaro/Payment")).toEqual([]);
+    expect((await registrationFee()).documentStatus).toBe("00");
+  });
+
   it("sends the card payment's return address and no bank", async () => {
     await signInForTest(UNPAID);
     const fee = await registrationFee();

@@ -32,7 +32,16 @@ function background<T>(op: Omit<GatewayOperation<T>, "style" | "empty">, depth: 
   return callGateway<T>({ ...op, style: "background", empty: undefined as T }, depth);
 }
 
+/** An amount the aggregator may be asked for: a finite number above zero. */
+export function isPayableAmount(amount: unknown): amount is number {
+  return typeof amount === "number" && Number.isFinite(amount) && amount > 0;
+}
+
+export const NOT_PAYABLE = "Error: The payment amount is not valid";
+
 function creation(name: string, request: ReqTessaroPayment, refusal: (value: unknown) => string, depth: number): Promise<RespTessaroPayment> {
+  // Refused before anything is sent: a payment of nothing, or of less, is never opened.
+  if (!isPayableAmount(request.amount)) return Promise.reject(new Error(NOT_PAYABLE));
   return background<RespTessaroPayment>(
     {
       name,

@@ -8,6 +8,10 @@ import { PaymentService } from "../../services/PaymentService";
 import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { Encryptor } from "../../Utility/Encryptor";
+import { GeneralUtility } from "../../Utility/GeneralUtility";
+import { UnconfirmedError } from "../../Utility/gatewayRoad";
+import { NOT_CONFIRMED_PAYMENT } from "./bookingLookup";
+import { NO_CONNECTION, SOMETHING_WENT_WRONG } from "../../Utility/TranslateError";
 import type { OrderSources } from "./components/orderDetails";
 import { PaymentPage } from "./PaymentPage";
 import type { PaymentRow, TabQuery } from "./tabs/paymentTabs";
@@ -185,6 +189,21 @@ describe("the lists", () => {
     expect(nav.depth).toBe(1);
   });
 
+  it("a read that fails while another page covers the tab shows no Warning there; the tab reads again once shown", async () => {
+    const first = held<TypedReply<ListReply>>();
+    let reads = 0;
+    calls.pages["102"] = () => (reads++ === 0 ? first.promise : ok([row(1)]));
+    const nav = await renderPage(0);
+    act(() => void nav.push(<p>cover</p>));
+    await act(async () => first.release({ status: 500, error: "" }));
+    expect(screen.queryByRole("dialog", { name: "Warning" })).toBeNull();
+    expect(calls.queries).toHaveLength(1);
+    act(() => void nav.pop());
+    await waitFor(() => expect(cards()).toEqual(["Ticket 1"]));
+    expect(calls.queries.map((q) => q.page)).toEqual([1, 1]);
+    expect(screen.queryByRole("dialog", { name: "Warning" })).toBeNull();
+  });
+
   it("the back key replaces the page with the home shell", async () => {
     const nav = await renderPage(0);
     act(() => nav.handleBack());
@@ -270,6 +289,92 @@ describe("Pay", () => {
     expect(nav.top?.name).toBe("/PendingPayment");
   });
 
+  it.each([
+    { what: "leaves the tab", leave: (_nav: PageNavigator) => fireEvent.click(screen.getByRole("tab", { name: "Successed" })) },
+    { what: "is covered by another page", leave: (nav: PageNavigator) => act(() => void nav.push(<p>cover</p>)) },
+  ])("a Pay whose detail arrives after the tab $what shows and opens nothing", async ({ leave }) => {
+    calls.pages["102"] = () => ok([row(1), row(2)]);
+    const replies = [held<TypedReply<DetailReply>>(), held<TypedReply<DetailReply>>()];
+    calls.detailReply = (sysNo) => replies[sysNo - 1].promise;
+    const nav = await renderPage(0);
+    fireEvent.click(await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Pay" })));
+    fireEvent.click(within(card("Ticket 2")).getByRole("button", { name: "Pay" }));
+    await waitFor(() => expect(calls.details).toEqual([1, 2]));
+    leave(nav);
+    const open = { sysNo: 1, refType: "T", documentStatus: "102", paymentMethod: "VA", bankName: "BNI", paymentCode: "8808", merchantNo: "VLM1", expiredTrxTime: "2026-12-25T09:00:00", amount: 100000 };
+    await act(async () => replies[0].release(await detailOf(open)));
+    await act(async () => replies[1].release(await detailOf({ ...open, sysNo: 2, documentStatus: "101" })));
+    await act(async () => {});
+    expect(opened).toEqual([]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a renewal that ends while another page covers the tab lists the successor once the page shows again", async () => {
+    let reads = 0;
+    calls.pages["102"] = () => ok(reads++ === 0 ? [row(1)] : [row(2)]);
+    calls.detailReply = () => detailOf({ sysNo: 1, refType: "T", documentStatus: "106", paymentMethod: "CC" });
+    const made = held<Awaited<ReturnType<typeof PaymentService.createNewPaymentTransaction>>>();
+    const create = vi.spyOn(PaymentService, "createNewPaymentTransaction").mockReturnValue(made.promise);
+    const nav = await renderPage(0);
+    fireEvent.click(await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Pay" })));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    act(() => void nav.push(<p>cover</p>));
+    await act(async () => made.release({ id: 200, success: true, message: "Success" }));
+    // The covering page stays where it is.
+    expect(nav.top?.element).toEqual(<p>cover</p>);
+    act(() => void nav.pop());
+    await waitFor(() => expect(cards()).toEqual(["Ticket 2"]));
+    expect(calls.queries.map((q) => q.page)).toEqual([1, 1]);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  describe("a renewal whose answer is lost", () => {
+    async function renewUnconfirmed(lookUp: () => TypedReply<ListReply>) {
+      let reads = 0;
+      calls.pages["102"] = () => (reads++ === 0 ? ok([row(1)]) : lookUp());
+      calls.detailReply = () => detailOf({ sysNo: 1, refType: "T", documentStatus: "103", paymentMethod: "CC" });
+      const create = vi.spyOn(PaymentService, "createNewPaymentTransaction").mockRejectedValue(new UnconfirmedError());
+      const nav = await renderPage(0);
+      const pay = await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Pay" }));
+      fireEvent.click(pay);
+      await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+      return { nav, create, pay, reads: () => reads };
+    }
+
+    it("goes on with the successor the pending list now holds", async () => {
+      const { nav, create } = await renewUnconfirmed(() => ok([row(1), row(2)]));
+      await waitFor(() => expect(nav.top?.name).toBe("/PendingPayment"));
+      expect(nav.depth).toBe(2);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+
+    it.each([
+      { what: "no newer row", rows: [row(1)] },
+      { what: "a newer row of another amount", rows: [row(1), row(2, { amount: 5000 })] },
+      { what: "a newer row of another kind", rows: [row(1), row(2, { refType: "O" })] },
+    ])("with $what, says it failed and lets Pay make one", async ({ rows }) => {
+      const { create, pay } = await renewUnconfirmed(() => ok(rows));
+      const error = await screen.findByRole("dialog", { name: "ERROR" });
+      expect(error.textContent).toBe("ERROR" + "Error: " + SOMETHING_WENT_WRONG + "CLOSE");
+      act(() => closeAllDialogs());
+      fireEvent.click(pay);
+      await waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+    });
+
+    it("when the list can't be read, says so plainly, never asks for a second successor, and reads the list again", async () => {
+      const { create, pay, reads } = await renewUnconfirmed(() => (reads() <= 2 ? { status: 500, error: "" } : ok([row(1), row(2)])));
+      const info = await screen.findByRole("dialog", { name: "Info" });
+      expect(info.textContent).toContain(NOT_CONFIRMED_PAYMENT);
+      fireEvent.click(pay);
+      await act(async () => {});
+      expect(create).toHaveBeenCalledTimes(1);
+      fireEvent.click(within(info).getByRole("button", { name: "Ok" }));
+      await waitFor(() => expect(cards()).toEqual(["Ticket 1", "Ticket 2"]));
+      expect(create).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it("a refused successor shows the gateway's message", async () => {
     calls.pages["102"] = () => ok([row(1)]);
     calls.detailReply = () => detailOf({ sysNo: 1, refType: "T", documentStatus: "103", paymentMethod: "CC" });
@@ -305,9 +410,34 @@ describe("Cancel", () => {
     expect(calls.queries.map((q) => q.page)).toEqual([1, 1]);
   });
 
-  it("shows a refused cancellation's text; No sends nothing", async () => {
+  it("after a 401 sends the cancellation again encrypted under the refreshed key", async () => {
+    const NEW_KEY = "101112131415161718191A1B1C1D1E1F";
+    const NEW_IV = "1F1E1D1C1B1A19181716151413121110";
     calls.pages["102"] = () => ok([row(1, { documentStatus: "00" })]);
-    calls.cancelReply = () => ({ status: 400, error: "Transaction cannot be cancelled" });
+    let answers = 0;
+    calls.cancelReply = () => (answers++ === 0 ? { status: 401, error: "" } : { status: 200, body: { success: true } });
+    vi.spyOn(GeneralUtility, "refreshToken").mockImplementation(async () => {
+      await SecureStorage.write("workingKey", NEW_KEY);
+      await SecureStorage.write("iv", NEW_IV);
+    });
+    await renderPage(0);
+    fireEvent.click(await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Cancel" })));
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    expect((await screen.findByRole("dialog", { name: "SUCCESS" })).textContent).toContain("Transaction canceled successfully");
+    expect(calls.cancels).toHaveLength(2);
+    expect(JSON.parse(new Encryptor().aesCbcDecrypt(calls.cancels[0], KEY, IV))).toEqual({ sysNo: 1 });
+    expect(JSON.parse(new Encryptor().aesCbcDecrypt(calls.cancels[1], NEW_KEY, NEW_IV))).toEqual({ sysNo: 1 });
+  });
+
+  it.each([
+    { what: "the gateway's message", reply: { status: 400, error: JSON.stringify({ id: 400, success: false, message: "Transaction cannot be cancelled", data: false }) }, text: "Transaction cannot be cancelled" },
+    { what: "a failed envelope", reply: { status: 400, error: JSON.stringify({ success: false, data: "Decrypted text is not UTF-8" }) }, text: SOMETHING_WENT_WRONG },
+    { what: "a text that is no JSON", reply: { status: 502, error: "<html>Bad Gateway</html>" }, text: SOMETHING_WENT_WRONG },
+    { what: "nothing", reply: { status: 200 }, text: SOMETHING_WENT_WRONG },
+    { what: "no answer at all", reply: new Error("Network request failed"), text: NO_CONNECTION },
+  ])("a refused cancellation that says $what shows $text; No sends nothing", async ({ reply, text }) => {
+    calls.pages["102"] = () => ok([row(1, { documentStatus: "00" })]);
+    calls.cancelReply = () => (reply instanceof Error ? Promise.reject(reply) : reply);
     await renderPage(0);
     const cancel = await waitFor(() => within(card("Ticket 1")).getByRole("button", { name: "Cancel" }));
     fireEvent.click(cancel);
@@ -316,7 +446,7 @@ describe("Cancel", () => {
     expect(calls.cancels).toEqual([]);
     fireEvent.click(cancel);
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
-    expect((await screen.findByRole("dialog", { name: "ERROR" })).textContent).toContain("Transaction cannot be cancelled");
+    expect((await screen.findByRole("dialog", { name: "ERROR" })).textContent).toBe("ERROR" + text + "CLOSE");
   });
 });
 

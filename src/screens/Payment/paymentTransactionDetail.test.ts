@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { config } from "../../config";
 import { signInForTest } from "../../testing/signIn";
 import { setUpTestGateway } from "../../testing/testGateway";
+import { SOMETHING_WENT_WRONG } from "../../Utility/TranslateError";
 import { readPaymentTransactionDetail } from "./paymentTransactionDetail";
 
 const t = setUpTestGateway();
@@ -32,14 +33,20 @@ describe("reading a payment transaction's detail", () => {
     expect((await readPaymentTransactionDetail(sysNo))?.data?.form0?.sysNo).toBe(sysNo);
     expect(await t.gateway.control.log(DETAIL)).toHaveLength(2);
     await t.gateway.control.clearLog();
-    await t.gateway.control.fault({ path: DETAIL, kind: "401", body: "still expired" });
-    await expect(readPaymentTransactionDetail(sysNo)).rejects.toThrow("still expired");
+    await t.gateway.control.fault({ path: DETAIL, kind: "401", body: { message: "Token expired" } });
+    await expect(readPaymentTransactionDetail(sysNo)).rejects.toThrow("Token expired");
     expect(await t.gateway.control.log(DETAIL)).toHaveLength(config.repeatBound + 1);
   });
 
-  it("fails another status with the reply's text", async () => {
+  it.each([
+    { what: "a status with the gateway's message", fault: { kind: "status" as const, status: 500, body: { id: 500, success: false, message: "Service is down" } }, text: "Service is down" },
+    { what: "a status with a text that is no message", fault: { kind: "status" as const, status: 500, body: "Internal error at PaymentTransactionController.cs:42" }, text: SOMETHING_WENT_WRONG },
+    { what: "a 200 without a body", fault: { kind: "empty" as const }, text: SOMETHING_WENT_WRONG },
+  ])("fails $what with a sentence for the member", async ({ fault, text }) => {
     await signInForTest();
-    await t.gateway.control.fault({ path: DETAIL, kind: "status", status: 500, body: "Internal error" });
-    await expect(readPaymentTransactionDetail(1)).rejects.toThrow("Internal error");
+    await t.gateway.control.fault({ path: DETAIL, ...fault });
+    const failure = await readPaymentTransactionDetail(1).catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(text);
   });
 });

@@ -12,7 +12,7 @@ import { platform } from "../../../platform";
 import type { FakePlatform } from "../../../platform/fakes";
 import { PaymentService } from "../../../services/PaymentService";
 import { GeneralUtility } from "../../../Utility/GeneralUtility";
-import { PaymentConfirmationQRIS, QR_SAVED } from "./PaymentConfirmationQRIS";
+import { PaymentConfirmationQRIS, QR_NOT_SAVED, QR_SAVED } from "./PaymentConfirmationQRIS";
 
 const NOW = new Date("2026-03-01T10:00:00Z");
 const status = (code: string): RespTessaroPaymentStatus => ({ id: 200, success: true, data: { statusCode: "101", result: { statusCode: code } } });
@@ -105,5 +105,18 @@ describe("PaymentConfirmationQRIS", () => {
     await flush();
     expect((platform() as FakePlatform).gallery.saved).toHaveLength(1);
     expect(screen.getByText(QR_SAVED)).toBeTruthy();
+  });
+
+  it.each([
+    ["refused", () => ((platform() as FakePlatform).gallery.failWith = "permission denied")],
+    ["failed", () => vi.spyOn((platform() as FakePlatform).gallery, "savePng").mockRejectedValue(new Error("no space"))],
+  ])("a gallery that %s is said so, never that the code was saved", async (_what, fail) => {
+    vi.spyOn(qr, "captureBoxPng").mockResolvedValue(new Uint8Array([137, 80, 78, 71]));
+    fail();
+    renderQris(ago(0));
+    fireEvent.click(screen.getByRole("button", { name: "Save Local Image" }));
+    await flush();
+    expect(screen.getByText(QR_NOT_SAVED)).toBeTruthy();
+    expect(screen.queryByText(QR_SAVED)).toBeNull();
   });
 });

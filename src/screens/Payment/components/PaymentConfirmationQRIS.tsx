@@ -17,6 +17,7 @@ import { useMountedRef } from "../../../Utility/useMountedRef";
 export const QRIS_POLL_MS = 10_000;
 export const QRIS_WINDOW_MS = 10 * 60 * 1000;
 export const QR_SAVED = "QR Saved, Please check your gallery.";
+export const QR_NOT_SAVED = "Failed to save the QR code";
 const QR_BOX = 300;
 const QR_SIZE = 250;
 
@@ -58,20 +59,22 @@ export function PaymentConfirmationQRIS({ qrCode, merchantNo, totalPayment, crea
   const save = async () => {
     const png = box.current ? await captureBoxPng(box.current) : null;
     if (!png) return;
+    let saved = false;
     try {
       const result = await platform().gallery.savePng(png);
-      if (!result.saved) debugLog("QR code not saved to the gallery");
+      saved = result.saved;
+      if (!result.saved) debugLog("QR code not saved to the gallery: " + result.reason);
     } catch {
       debugLog("QR code not saved to the gallery");
     }
-    if (mounted.current) showSnackBar(QR_SAVED);
+    if (mounted.current) showSnackBar(saved ? QR_SAVED : QR_NOT_SAVED);
   };
 
   return (
     <Background
+      appBar={<PaymentAppBar title="QRIS Payment" onBack={back} />}
       child={
         <Box>
-          <PaymentAppBar title="QRIS Payment" onBack={back} />
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, px: 3, pt: 2, pb: 3 }}>
             <Box sx={{ alignSelf: "stretch" }}>
               <PaymentHeading page="Page 2 of 2" />

@@ -15,7 +15,7 @@ import { PaymentService } from "../../../services/PaymentService";
 import { Preferences } from "../../../Tools/Preferences";
 import { SecureStorage } from "../../../Tools/SecureStorage";
 import { GeneralUtility } from "../../../Utility/GeneralUtility";
-import { COPIED, PaymentConfirmationVA } from "./PaymentConfirmationVA";
+import { COPIED, PaymentConfirmationVA, TIME_TO_PAY } from "./PaymentConfirmationVA";
 
 const NOW = new Date("2026-03-01T10:00:00Z");
 const status = (code: string): RespTessaroPaymentStatus => ({ id: 200, success: true, data: { statusCode: "101", result: { statusCode: code } } });
@@ -194,6 +194,36 @@ describe("PaymentConfirmationVA", () => {
     fireEvent.click(screen.getByRole("button", { name: "Copy" }));
     await flush();
     expect(screen.queryByText(COPIED)).toBeNull();
+  });
+
+  it.each([
+    ["opened expired", 0, 0],
+    ["expired by its countdown", 2, 2000],
+  ])("%s, it neither speaks of time left nor copies the number", async (_what, seconds, wait) => {
+    const board = new FakeClipboard();
+    installClipboard(board);
+    renderVA(later(seconds));
+    expect(screen.queryByText(TIME_TO_PAY) !== null).toBe(seconds > 0);
+    await advance(wait);
+    expect(timer()).toBe("Expired");
+    expect(screen.queryByText(TIME_TO_PAY)).toBeNull();
+    const copy = screen.getByRole("button", { name: "Copy" });
+    expect((copy as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(copy);
+    await flush();
+    expect(board.copied).toEqual([]);
+    expect(screen.queryByText(COPIED)).toBeNull();
+  });
+
+  it("a manual check still on its way when the page goes takes the loading overlay with it", async () => {
+    statusRead.mockReturnValue(new Promise(() => {}));
+    const { nav } = renderVA();
+    fireEvent.click(screen.getByRole("button", { name: "CHECK PAYMENT STATUS" }));
+    await flush();
+    expect(loadingOverlay.visible).toBe(true);
+    act(() => void nav.pop());
+    await flush();
+    expect(loadingOverlay.visible).toBe(false);
   });
 
   it("the back arrow puts the Pending tab in the page's place", async () => {

@@ -2,7 +2,6 @@ import { Box, Link, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { Background } from "../../../components/Background";
 import { showAnimatedDialog } from "../../../components/AnimatedDialog";
-import { loadingOverlay } from "../../../components/LoadingOverlay";
 import { showSnackBar } from "../../../components/SnackBarHost";
 import { BLUE_LINK, BRAND_COLOR, readableOn } from "../../../lightdarktheme/themes";
 import type { VirtualAccountModel } from "../../../models/payment/aggregatorRecords";
@@ -15,9 +14,11 @@ import { useBackToPending, usePaymentNavigation } from "./paymentNavigation";
 import { formatRemaining, useExpiryCountdown } from "./useExpiryCountdown";
 import { usePaymentFollow } from "./usePaymentFollow";
 import { useMountedRef } from "../../../Utility/useMountedRef";
+import { usePageOverlay } from "../usePageOverlay";
 
 export const VA_POLL_MS = 10_000;
 export const COPIED = "Virtual Account Number copied to clipboard.";
+export const TIME_TO_PAY = "You have following time to make a payment before automatically cancel by system";
 
 export interface PaymentConfirmationVAProps {
   /** Already formatted; shown as it is. */
@@ -40,6 +41,7 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
   const [end] = useState(() => (expiredAt ? dateTimeFromText(expiredAt) : null));
   const [checking, setChecking] = useState(false);
   const mounted = useMountedRef();
+  const overlay = usePageOverlay();
   const stopRef = useRef<() => void>(() => {});
   const countdown = useExpiryCountdown(end, () => stopRef.current());
   const follow = usePaymentFollow({
@@ -64,34 +66,43 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
   };
 
   const manualCheck = async () => {
-    loadingOverlay.show();
+    overlay.show();
     setChecking(true);
     try {
       await follow.check(true);
     } finally {
       if (mounted.current) setChecking(false);
-      loadingOverlay.hide();
+      overlay.hide();
     }
   };
 
   return (
     <Background
+      appBar={<PaymentAppBar title="Virtual Account Payment" onBack={back} />}
       child={
         <Box>
-          <PaymentAppBar title="Virtual Account Payment" onBack={back} />
           <Box sx={{ pt: 2 }}>
             <PaymentHeading page="Page 2 of 2" />
           </Box>
           <Box sx={{ height: 80 }} />
           <Box sx={{ px: 3, display: "flex", flexDirection: "column", gap: 2 }}>
             <TotalRow total={totalPayment} />
-            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>You have following time to make a payment before automatically cancel by system</Typography>
+            {/* Once expired there is no time left to tell of. */}
+            {!countdown.expired && <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{TIME_TO_PAY}</Typography>}
             <CountdownText text={countdown.expired ? "Expired" : formatRemaining(countdown.remaining)} />
             <Typography sx={{ fontSize: 14, fontWeight: 700, borderBottom: `1px solid ${BRAND_COLOR}`, alignSelf: "flex-start" }}>{virtualAccount?.productPaymentName ?? ""}</Typography>
             <Typography sx={{ fontSize: 14 }}>No Virtual Account</Typography>
             <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
               <Typography sx={{ fontSize: 16, fontWeight: 700 }} data-testid="va-code">{vaCode ?? ""}</Typography>
-              <Link component="button" type="button" underline="none" onClick={() => void copy()} sx={{ color: (theme) => readableOn(BLUE_LINK, theme.palette.background.default), fontSize: 18, fontWeight: 700, minHeight: 48, px: 1 }}>
+              {/* An expired number takes no payment: nothing to copy. */}
+              <Link
+                component="button"
+                type="button"
+                underline="none"
+                disabled={countdown.expired}
+                onClick={() => void copy()}
+                sx={{ color: (theme) => (countdown.expired ? theme.palette.text.disabled : readableOn(BLUE_LINK, theme.palette.background.default)), fontSize: 18, fontWeight: 700, minHeight: 48, px: 1, "&:disabled": { cursor: "default" } }}
+              >
                 Copy
               </Link>
             </Box>

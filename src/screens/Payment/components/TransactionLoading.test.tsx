@@ -12,7 +12,7 @@ import { SecureStorage } from "../../../Tools/SecureStorage";
 import { GeneralUtility } from "../../../Utility/GeneralUtility";
 import { RightToLeftPageRoute } from "../../../Utility/RightToLeftPageRoute";
 import { FeedsHomeForm } from "../../Home/FeedsHomeForm";
-import { openablePaymentUrl } from "./paymentUrl";
+import { allowsPlainHttp, openablePaymentUrl } from "./paymentUrl";
 import { TransactionLoading } from "./TransactionLoading";
 
 const status = (code: string): RespTessaroPaymentStatus => ({ id: 200, success: true, data: { statusCode: "101", result: { statusCode: code } } });
@@ -58,6 +58,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -75,6 +76,20 @@ describe("the card page's address check", () => {
     ["not an address", true, null],
   ] as const)("%s (debug build %s) opens %s", (text, debug, expected) => {
     expect(openablePaymentUrl(text, debug)).toBe(expected);
+  });
+
+  it.each([
+    ["development", true],
+    ["test", true],
+    ["production", false],
+    ["staging", false],
+  ] as const)("a build of mode %s allows http: %s, whatever DEV says", (mode, allowed) => {
+    // The Android debug build is a Vite production build: DEV is false there.
+    vi.stubEnv("DEV", false);
+    vi.stubEnv("PROD", true);
+    vi.stubEnv("MODE", mode);
+    expect(allowsPlainHttp()).toBe(allowed);
+    expect(openablePaymentUrl("http://10.0.2.2:5080/portal/card/M1")).toBe(allowed ? "http://10.0.2.2:5080/portal/card/M1" : null);
   });
 });
 

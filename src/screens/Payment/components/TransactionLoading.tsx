@@ -63,9 +63,9 @@ export function TransactionLoading({ merchantNo, paymentUrl }: TransactionLoadin
 
   return (
     <Background
+      appBar={<PaymentAppBar title="Credit Card Payment" onBack={back} />}
       child={
         <Box>
-          <PaymentAppBar title="Credit Card Payment" onBack={back} />
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", px: 3, pt: 6 }}>
             {expTanggal ? <Typography> </Typography> : <CircularProgress size={50} sx={{ color: BRAND_COLOR }} aria-label="Waiting for your payment" />}
             <Box sx={{ height: 70 }} />

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../../components/DialogHost";
+import { loadingOverlay } from "../../../components/LoadingOverlay";
 import type { RespTessaroListVA, RespTessaroPayment } from "../../../models/payment/aggregatorRecords";
 import type { RespPaymentTransactionModel } from "../../../models/payment/paymentTransactionRecords";
 import { NavigatorHost } from "../../../navigation/NavigatorHost";
@@ -14,6 +15,13 @@ import { FeedsHomeForm } from "../../Home/FeedsHomeForm";
 import { readPaymentTransactionDetail } from "../paymentTransactionDetail";
 import { PaymentConfirmationOne } from "../payment_registration/PaymentConfirmationOne";
 import { PaymentConfirmationTicket } from "../payment_ticketing/PaymentConfirmationTicket";
+import { RecordError } from "../../../models/record";
+import { debugLines } from "../../../platform/logger";
+import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
+import { MemberFacingError } from "../memberText";
+import { NO_AMOUNT, PENDING_WAY } from "./PaymentMethodPage";
+import { UnconfirmedError } from "../../../Utility/gatewayRoad";
+import { NOT_CONFIRMED_PAYMENT } from "../bookingLookup";
 
 vi.mock("../paymentTransactionDetail", () => ({ readPaymentTransactionDetail: vi.fn() }));
 const readDetail = vi.mocked(readPaymentTransactionDetail);
@@ -152,6 +160,108 @@ describe("the payment method page", () => {
     expect(screen.getByRole("timer")).toBeTruthy();
   });
 
+  it("while a payment is being created the back key does nothing; its answer then opens the payment's page", async () => {
+    let answer!: (r: RespTessaroPayment) => void;
+    vi.spyOn(PaymentService, "makeQRISPayment").mockReturnValue(new Promise((r) => (answer = r)));
+    const nav = renderPage("order");
+    await flush();
+    await Preferences.setBool("payment_status", false);
+    await choose("Select Payment Method", "Method QRIS");
+    await pay();
+    act(() => nav.handleBack());
+    await flush();
+    expect(nav.depth).toBe(2);
+    answer(created({ qrcode: "000201", created_at: "2026-03-01T10:00:00+07:00" }));
+    expect(await screen.findByRole("heading", { name: "QRIS Payment" })).toBeTruthy();
+  });
+
+  it("a page that goes while its creation is held takes its loading overlay with it, and only its own", async () => {
+    let answer!: (r: RespTessaroPayment) => void;
+    vi.spyOn(PaymentService, "makeQRISPayment").mockReturnValue(new Promise((r) => (answer = r)));
+    const nav = renderPage("order");
+    await flush();
+    await choose("Select Payment Method", "Method QRIS");
+    await pay();
+    expect(loadingOverlay.visible).toBe(true);
+    // A session that ends, say, clears every page.
+    act(() => void nav.pushAndRemoveUntil(<p>welcome</p>, null));
+    await flush();
+    expect(loadingOverlay.visible).toBe(false);
+    loadingOverlay.show();
+    answer(created({ qrcode: "000201", created_at: "2026-03-01T10:00:00+07:00" }));
+    await flush();
+    expect(loadingOverlay.visible).toBe(true);
+    loadingOverlay.hide();
+  });
+
+  describe("a creation whose outcome is unknown", () => {
+    const RUNNING = { sysNo: 5001, refType: "T", documentStatus: "102", merchantNo: "M5001", amount: 1500.5, createdTrxTime: "2026-03-01T10:00:00+07:00", expiredTrxTime: "2026-03-02T10:00:00+07:00" };
+    const held = (form0: Record<string, unknown>): RespPaymentTransactionModel => ({ id: 200, success: true, data: { form0 } });
+
+    it.each([
+      { what: "a lost answer, a virtual account made", failure: () => new UnconfirmedError(), holds: { ...RUNNING, paymentMethod: "VA", bankName: "BNI", paymentCode: "8808123" }, page: "Virtual Account Payment" },
+      { what: "a lost answer, a QRIS made", failure: () => new UnconfirmedError(), holds: { ...RUNNING, paymentMethod: "QRIS", paymentCode: "000201" }, page: "QRIS Payment" },
+      { what: "a refusal for a payment already made", failure: () => new Error("Error: The payment transaction already has a payment"), holds: { ...RUNNING, paymentMethod: "CC", paymentCode: "https://pay.example/M5001" }, page: "Credit Card Payment" },
+    ])("after $what, opens the page of what the gateway holds; Payment opens it again", async ({ failure, holds, page }) => {
+      const make = vi.spyOn(PaymentService, "makeQRISPayment").mockRejectedValue(failure());
+      readDetail.mockResolvedValueOnce(DETAIL).mockResolvedValueOnce(held(holds));
+      const nav = renderPage("order");
+      await flush();
+      await choose("Select Payment Method", "Method QRIS");
+      await pay();
+      expect(await screen.findByRole("heading", { name: page })).toBeTruthy();
+      expect(readDetail).toHaveBeenLastCalledWith(5001);
+      if (holds.paymentMethod === "VA") expect(screen.getByTestId("va-code").textContent).toBe("8808123");
+      act(() => nav.handleBack());
+      await flush();
+      await pay();
+      expect(await screen.findByRole("heading", { name: page })).toBeTruthy();
+      expect(make).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole("dialog", { name: "ERROR" })).toBeNull();
+    });
+
+    it("when none was made, says so and lets the member press Payment again", async () => {
+      const make = vi.spyOn(PaymentService, "makeQRISPayment").mockRejectedValue(new UnconfirmedError());
+      readDetail.mockResolvedValueOnce(DETAIL).mockResolvedValueOnce(held({ ...RUNNING, documentStatus: "00" }));
+      renderPage("order");
+      await flush();
+      await choose("Select Payment Method", "Method QRIS");
+      await pay();
+      expect(dialogText()).toBe("ERROR" + "Error: " + SOMETHING_WENT_WRONG + "CLOSE");
+      act(() => closeAllDialogs());
+      await pay();
+      expect(make).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      { what: "fails", lookUp: () => readDetail.mockRejectedValueOnce(new MemberFacingError(SOMETHING_WENT_WRONG)) },
+      { what: "is refused", lookUp: () => readDetail.mockResolvedValueOnce(undefined) },
+    ])("when the look-up $what, tells the member plainly, keeps Payment off and leads to Pending", async ({ lookUp }) => {
+      const make = vi.spyOn(PaymentService, "makeVirtualAccountPayment").mockRejectedValue(new UnconfirmedError());
+      readDetail.mockResolvedValueOnce(DETAIL);
+      lookUp();
+      const nav = renderPage("registration");
+      await flush();
+      await choose("Select Payment Method", "Method VA");
+      await choose("Select Account Payment", "BNI");
+      await pay();
+      const info = screen.getByRole("dialog", { name: "Info" });
+      expect(info.textContent).toContain(NOT_CONFIRMED_PAYMENT);
+      // A tap beside it leaves the page, with Payment off and the way to Pending on it.
+      act(() => closeAllDialogs());
+      expect(screen.getByRole("status").textContent).toBe(NOT_CONFIRMED_PAYMENT);
+      const payment = screen.getByRole("button", { name: "Payment" }) as HTMLButtonElement;
+      expect(payment.disabled).toBe(true);
+      fireEvent.click(payment);
+      await flush();
+      expect(make).toHaveBeenCalledTimes(1);
+      fireEvent.click(screen.getByRole("button", { name: PENDING_WAY }));
+      await flush();
+      const top = nav.getPages()[1].element;
+      expect([top.type, top.props]).toEqual([Screens.PaymentPage, { initialIndex: 0 }]);
+    });
+  });
+
   it.each([
     ["VA", "makeVirtualAccountPayment", "Refused here"],
     ["CC", "makeCreditCardPayment", "Exception: Refused here"],
@@ -205,11 +315,49 @@ describe("the payment method page", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("a detail without an amount shows an error and holds no detail", async () => {
-    readDetail.mockResolvedValue({ id: 200, success: true, data: { form0: { merchantNo: "M" } } });
+  it.each([undefined, 0, -150000, Number.POSITIVE_INFINITY])("an amount of %s is told and never sent to the aggregator", async (amount) => {
+    readDetail.mockResolvedValue({ id: 200, success: true, data: { form0: { merchantNo: "M5001", amount } } });
+    const make = vi.spyOn(PaymentService, "makeQRISPayment");
     renderPage("order");
     await flush();
-    expect(dialogText()).toContain("Payment transaction has no amount");
+    expect(dialogText()).toContain(NO_AMOUNT);
+    act(() => closeAllDialogs());
+    await choose("Select Payment Method", "Method QRIS");
+    await pay();
+    expect(make).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: "a record path", failure: new RecordError("RespPaymentTransactionModel.data.form0.amount", "expected number"), text: SOMETHING_WENT_WRONG, logged: true },
+    { what: "a cipher's complaint", failure: new Error("Input buffer too short"), text: SOMETHING_WENT_WRONG, logged: true },
+    { what: "the gateway's own message", failure: new MemberFacingError("Transaction not found"), text: "Transaction not found", logged: false },
+  ])("a detail read that fails with $what shows $text", async ({ failure, text, logged }) => {
+    readDetail.mockRejectedValue(failure);
+    renderPage("order");
+    await flush();
+    expect(dialogText()).toBe("ERROR" + text + "CLOSE");
+    expect(debugLines().some((l) => l.includes(failure.message))).toBe(logged);
+  });
+
+  it.each([
+    { what: "the service's raised text", failure: new Error("Error: Merchant number not found"), text: "Error: Merchant number not found" },
+    { what: "a stored user that cannot be read", failure: new SyntaxError("Unexpected end of input"), text: SOMETHING_WENT_WRONG },
+  ])("a creation that fails with $what shows $text", async ({ failure, text }) => {
+    vi.spyOn(PaymentService, "makeQRISPayment").mockRejectedValue(failure);
+    renderPage("order");
+    await flush();
+    await choose("Select Payment Method", "Method QRIS");
+    await pay();
+    expect(dialogText()).toBe("ERROR" + text + "CLOSE");
+  });
+
+  it("a refusal without a message shows the general sentence, not null", async () => {
+    vi.spyOn(PaymentService, "makeCreditCardPayment").mockResolvedValue({ id: 200, success: true, data: { statusCode: "101", success: "false", result: {} } });
+    renderPage("order");
+    await flush();
+    await choose("Select Payment Method", "Method CC");
+    await pay();
+    expect(dialogText()).toBe("ERROR" + SOMETHING_WENT_WRONG + "CLOSE");
   });
 
   it.each([

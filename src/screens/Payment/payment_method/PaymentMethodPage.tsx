@@ -1,9 +1,8 @@
 import { Box, Fade, MenuItem, TextField, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { showErrorDialog } from "../../../components/AnimatedDialog";
+import { showAnimatedDialog, showErrorDialog } from "../../../components/AnimatedDialog";
 import { Background } from "../../../components/Background";
-import { loadingOverlay } from "../../../components/LoadingOverlay";
-import { INPUT_FILL } from "../../../lightdarktheme/themes";
+import { BRAND_COLOR, INPUT_FILL } from "../../../lightdarktheme/themes";
 import type { GenVariableModel } from "../../../models/Models/GenVariableModel";
 import { UserLoginModel } from "../../../models/Models/UserLoginModel";
 import type { RespTessaroListVA, RespTessaroPayment, VirtualAccountModel } from "../../../models/payment/aggregatorRecords";
@@ -20,19 +19,39 @@ import { parseJson } from "../../../Utility/jsonText";
 import { RightToLeftPageRoute } from "../../../Utility/RightToLeftPageRoute";
 import { FeedsHomeForm } from "../../Home/FeedsHomeForm";
 import { BrandButton, PaymentAppBar, PaymentHeading, TotalRow } from "../components/PaymentParts";
+import { isPayableAmount } from "../../../services/paymentOperations";
+import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
+import { MemberFacingError, memberText } from "../memberText";
 import { readPaymentTransactionDetail } from "../paymentTransactionDetail";
+import { NOT_CONFIRMED_PAYMENT } from "../bookingLookup";
+import { resumePages } from "../tabs/resumePages";
+import { afterLookUp, needsLookUp } from "./uncertainCreation";
+import { usePageOverlay } from "../usePageOverlay";
 import { useHoldingNavigator } from "./PaymentOwnStack";
 
 export const NO_METHOD = "Please select payment method";
 export const NO_BANK = "Please select account payment";
 export const DC_NOT_YET = "Sorry, payment not yet available";
 export const NOT_YET = "Sorry, Payment Method not yet available.";
+/** The way to what the gateway holds, after a creation nobody could confirm. */
+export const PENDING_WAY = "Open Payment › Pending";
 const NO_MERCHANT = "Payment transaction has no merchant number";
 const NO_TICKET = "Payment has no ticket or order transaction";
 const NO_RESULT = "Payment reply has no result";
-const NO_AMOUNT = "Payment transaction has no amount";
+export const NO_AMOUNT = "Payment transaction has no valid amount";
 const NO_ADDRESS = "Organization has no address";
 const NO_BANK_LIST = "Bank list has no result";
+
+/**
+ * The method and bank fields: black on the light fill in every state. The toolkit's own hover and
+ * focus fills (a dark grey on the dark theme) and its light focused label would not read there.
+ */
+const FIELD_SX = {
+  "& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused": { bgcolor: INPUT_FILL, color: "#000000" },
+  "& .MuiSelect-icon": { color: "rgba(0, 0, 0, 0.54)" },
+  "& .MuiInputLabel-root": { color: "#4A4A4A" },
+  "& .MuiInputLabel-root.Mui-focused": { color: BRAND_COLOR },
+};
 
 /** Banks the aggregator lists that are not offered. */
 const DROPPED_BANKS = ["bca", "muamalat"];
@@ -53,14 +72,13 @@ export function offeredBanks(reply: RespTessaroListVA): VirtualAccountModel[] {
     .map((r) => ({ productPaymentCode: r.productPaymentCode ?? "", productPaymentName: r.productPaymentName! }));
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const failureText = (error: unknown) => memberText("PaymentMethodPage", error);
 
+/** The created payment's result; a refusal reads the gateway's message (the general sentence without one). */
 function accepted(reply: RespTessaroPayment, refusal: (message: string) => string) {
-  if (reply.data?.success !== "true") throw new Error(refusal(String(reply.message ?? "null")));
+  if (reply.data?.success !== "true") throw new MemberFacingError(reply.message ? refusal(reply.message) : SOMETHING_WENT_WRONG);
   const result = reply.data.result;
-  if (!result) throw new Error(NO_RESULT);
+  if (!result) throw new MemberFacingError(NO_RESULT);
   return result;
 }
 
@@ -81,12 +99,15 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
   const [banks, setBanks] = useState<VirtualAccountModel[]>([]);
   const [chosenBank, setChosenBank] = useState<VirtualAccountModel | undefined>(undefined);
   const [busy, setBusyState] = useState(false);
+  // A creation nobody could confirm: "Payment" stays off until the member has looked at Pending.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   const busyRef = useRef(false);
   const bankReply = useRef<RespTessaroListVA | undefined>(undefined);
   const methodsRef = useRef<RespGenVariableModel | undefined>(undefined);
   // The page a successful creation opened: pressing "Payment" again opens it again, never a second payment.
   const opened = useRef<(() => ReactElement) | null>(null);
   const mounted = useRef(true);
+  const overlay = usePageOverlay();
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -116,7 +137,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
             if (text === undefined) dialog(NO_ADDRESS);
             else if (mounted.current) setAddress(text);
           },
-          (error) => dialog(errorText(error)),
+          (error) => dialog(failureText(error)),
         );
       }
       // An absent number reads nothing: there is no transaction to pay.
@@ -125,7 +146,8 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
           const read = await readPaymentTransactionDetail(sysNo);
           if (read !== undefined) {
             const value = read.data?.form0?.amount;
-            if (value === undefined) throw new Error(NO_AMOUNT);
+            // Nothing is ever asked of the aggregator for an amount of zero or less.
+            if (!isPayableAmount(value)) throw new MemberFacingError(NO_AMOUNT);
             if (mounted.current) {
               setDetail(read);
               setAmount(value);
@@ -133,7 +155,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
             }
           }
         } catch (error) {
-          dialog(errorText(error));
+          dialog(failureText(error));
         }
       }
       if (!methodsRef.current) {
@@ -142,7 +164,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
           methodsRef.current = reply;
           if (mounted.current) setMethods(reply);
         } catch (error) {
-          dialog(errorText(error));
+          dialog(failureText(error));
         }
       }
     })();
@@ -153,34 +175,57 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
 
   const getListVA = useCallback(async (code: string | undefined) => {
     if (busyRef.current) return;
-    loadingOverlay.show();
+    overlay.show();
     setBusy(true);
     try {
       if (code === "VA" && !(bankReply.current?.data?.result?.length)) {
         const reply = await PaymentService.getListVirtualAccount();
-        if (!reply.data?.result) throw new Error(NO_BANK_LIST);
+        if (!reply.data?.result) throw new MemberFacingError(NO_BANK_LIST);
         if (reply.data.result.length > 0) {
           bankReply.current = reply;
           if (mounted.current) setBanks(offeredBanks(reply));
         }
       }
     } catch (error) {
-      dialog(errorText(error));
+      dialog(failureText(error));
     } finally {
       setBusy(false);
-      loadingOverlay.hide();
+      overlay.hide();
     }
-  }, []);
+  }, [overlay]);
 
   const open = (make: () => ReactElement) => {
     opened.current = make;
     if (mounted.current) void nav.push(<RightToLeftPageRoute page={make()} />);
   };
 
+  const goToPending = () => void holding.replace(<Screens.PaymentPage initialIndex={0} />);
+
+  /** After a creation that may have gone through: the transaction's detail says what the gateway holds. */
+  const lookUp = async (failure: unknown) => {
+    let read: RespPaymentTransactionModel | undefined;
+    try {
+      read = await readPaymentTransactionDetail(sysNo!);
+    } catch (error) {
+      debugLog("PaymentMethodPage look-up Exception: " + (error instanceof Error ? error.message : "unknown failure"));
+    }
+    const next = afterLookUp(read, registration);
+    if (next.kind === "open") {
+      open(() => resumePages(next.action).page);
+    } else if (next.kind === "again") {
+      dialog(failureText(failure));
+    } else {
+      if (mounted.current) setUnconfirmed(true);
+      if (mounted.current) void showAnimatedDialog({ kind: "warning", title: "Info", message: NOT_CONFIRMED_PAYMENT, buttonText: PENDING_WAY, dismissible: true, onButton: goToPending });
+    }
+  };
+
   const navigateToAnotherPage = async (code: string | undefined) => {
-    if (busyRef.current) return;
-    loadingOverlay.show();
+    if (busyRef.current || unconfirmed) return;
+    overlay.show();
     setBusy(true);
+    // Set once the creation's request may leave: its failure is then looked into first.
+    let sent = false;
     try {
       if (!code) {
         dialog(NO_METHOD);
@@ -198,8 +243,10 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
         return;
       }
       const needIds = () => {
-        if (!merchantNo) throw new Error(NO_MERCHANT);
-        if (trxId === undefined) throw new Error(NO_TICKET);
+        if (!merchantNo) throw new MemberFacingError(NO_MERCHANT);
+        if (trxId === undefined) throw new MemberFacingError(NO_TICKET);
+        if (!isPayableAmount(amount)) throw new MemberFacingError(NO_AMOUNT);
+        sent = true;
         return { merchantNo, trxId };
       };
       switch (code) {
@@ -238,14 +285,17 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
           return;
       }
     } catch (error) {
-      dialog(errorText(error));
+      if (sent && sysNo !== undefined && needsLookUp(error)) await lookUp(error);
+      else dialog(failureText(error));
     } finally {
       setBusy(false);
-      loadingOverlay.hide();
+      overlay.hide();
     }
   };
 
   useBackHandler(() => {
+    // Not while a payment is being created (or the banks read): its answer decides where the member goes.
+    if (busyRef.current) return true;
     void Preferences.getBool("payment_status").then((status) => {
       const page = status === false ? <Screens.PaymentPage initialIndex={0} /> : registration ? <FeedsHomeForm /> : <Screens.PaymentPage initialIndex={1} />;
       void holding.replace(page, status !== false && registration ? { name: "/Home" } : undefined);
@@ -254,12 +304,11 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
   });
 
   const methodList = methods?.data ?? [];
-  const fieldSx = { "& .MuiFilledInput-root": { bgcolor: INPUT_FILL, color: "#000000" }, "& .MuiInputLabel-root": { color: "#4A4A4A" } };
   return (
     <Background
+      appBar={<PaymentAppBar title="Payment" />}
       child={
         <Box>
-          <PaymentAppBar title="Payment" />
           <Box sx={{ pt: 2 }}>
             <PaymentHeading page="Page 1 of 2" logoSize={140} />
           </Box>
@@ -280,7 +329,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
                 setChosen(entry);
                 if (entry) void getListVA(entry.value);
               }}
-              sx={fieldSx}
+              sx={FIELD_SX}
             >
               {methodList.map((m) => (
                 <MenuItem key={m.value} value={m.value}>
@@ -296,7 +345,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
                 value={chosenBank?.productPaymentCode ?? ""}
                 onChange={(e) => setChosenBank(banks.find((b) => b.productPaymentCode === e.target.value))}
                 slotProps={{ select: { onOpen: () => banks.length === 0 && void getListVA(chosen?.value) } }}
-                sx={fieldSx}
+                sx={FIELD_SX}
               >
                 {banks.map((b) => (
                   <MenuItem key={b.productPaymentCode + b.productPaymentName} value={b.productPaymentCode}>
@@ -306,7 +355,19 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
               </TextField>
             </Fade>
             <Box sx={{ mt: 2, mb: 3, textAlign: "center" }}>
-              {busy ? <Typography> Please wait...</Typography> : <BrandButton onClick={() => void navigateToAnotherPage(chosen?.value)}>Payment</BrandButton>}
+              {busy ? (
+                <Typography> Please wait...</Typography>
+              ) : (
+                <BrandButton disabled={unconfirmed} onClick={() => void navigateToAnotherPage(chosen?.value)}>
+                  Payment
+                </BrandButton>
+              )}
+              {unconfirmed && (
+                <Box sx={{ mt: 2, display: "flex", flexDirection: "column", gap: 1 }}>
+                  <Typography role="status">{NOT_CONFIRMED_PAYMENT}</Typography>
+                  <BrandButton onClick={goToPending}>{PENDING_WAY}</BrandButton>
+                </Box>
+              )}
             </Box>
           </Box>
         </Box>

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Typography, useMediaQuery } from "@mui/material";
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { showAnimatedDialog } from "../../../components/AnimatedDialog";
 import { TOP_NAV_BAR_HEIGHT } from "../../../components/TopNavBar";
 import { useNavigator, usePage } from "../../../navigation/NavigatorHost";
@@ -31,8 +31,13 @@ export function PaymentTabSection({ tab }: { tab: TabKind }) {
 
   const shown = useCallback(() => mounted.current && navigator.top?.id === page.id, [mounted, navigator, page.id]);
 
+  // Something the tab could not show while covered (a failed read, a renewal): it reads again once shown.
+  const missed = useRef(false);
   const onFailure = useCallback(() => {
-    if (!shown()) return;
+    if (!shown()) {
+      missed.current = mounted.current;
+      return;
+    }
     void showAnimatedDialog({
       kind: "warning",
       title: "Warning",
@@ -42,10 +47,19 @@ export function PaymentTabSection({ tab }: { tab: TabKind }) {
       dismissible: false,
       onButton: () => void navigator.pushAndRemoveUntil(newRootApp(), null, { name: "/" }),
     });
-  }, [navigator, shown]);
+  }, [mounted, navigator, shown]);
 
   const list = usePaymentTab(tab, calls, onFailure);
-  const actions = usePendingActions({ calls, pages: (action) => paymentTabDeps.pages(action), refresh: list.refresh, dark });
+  const onMissed = useCallback(() => void (missed.current = true), []);
+  const rows = useRef(list.rows);
+  rows.current = list.rows;
+  const actions = usePendingActions({ calls, pages: (action) => paymentTabDeps.pages(action), refresh: list.refresh, dark, onMissed, rows: () => rows.current });
+  const { refresh } = list;
+  useEffect(() => {
+    if (!page.isTop || !missed.current) return;
+    missed.current = false;
+    void refresh();
+  }, [page.isTop, refresh]);
 
   // One dialog per row: a second tap while the order is gathered or shown does nothing.
   const showDetails = useCallback(

@@ -15,7 +15,11 @@ import { cancelConfirmation } from "../components/cancelConfirmation";
 import { transactionKindOf, type PaymentRow } from "./paymentTabs";
 import { resumeAction, type ResumeAction } from "./resumeAction";
 import { withTokenRepeat, type TransactionCalls } from "./transactionCalls";
+import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
 import { useMountedRef } from "../../../Utility/useMountedRef";
+import { isUnconfirmed } from "../../../Utility/gatewayRoad";
+import { findBookedTransaction, NOT_CONFIRMED_PAYMENT } from "../bookingLookup";
+import { MemberFacingError, memberText, refusedReply } from "../memberText";
 
 /** The payment pages a resume opens; the page transition is part of each. */
 export type ResumePages = (action: Exclude<ResumeAction, { kind: "paid" | "renewCard" | "none" }>) => { page: ReactElement; slide: boolean };
@@ -25,15 +29,22 @@ export interface PendingActions {
   cancel(row: PaymentRow): Promise<void>;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const failureText = (error: unknown) => memberText("PendingSection", error);
 
 /**
  * "Pay" and "Cancel" of the pending tab. A row takes one action at a time, so a second tap while
  * one runs does nothing; a row cancelled or renewed keeps its mark, so it is never sent again.
  */
-export function usePendingActions(options: { calls: () => TransactionCalls; pages: ResumePages; refresh: () => Promise<void>; dark: boolean }): PendingActions {
+export function usePendingActions(options: {
+  calls: () => TransactionCalls;
+  pages: ResumePages;
+  refresh: () => Promise<void>;
+  dark: boolean;
+  /** An action changed the list while another page covered this one. */
+  onMissed: () => void;
+  /** The rows the tab lists now. */
+  rows: () => readonly PaymentRow[];
+}): PendingActions {
   const navigator = useNavigator();
   const page = usePage();
   const mounted = useMountedRef();
@@ -63,23 +74,52 @@ export function usePendingActions(options: { calls: () => TransactionCalls; page
     else void navigator.replaceNamed("/Home");
   }, [navigator, page.id]);
 
+  /** The successor is there: the page opens again on Pending, which lists it. */
+  const renewed = useCallback(() => {
+    if (!shown()) {
+      // The page cannot be replaced from beneath: its list is read again when it shows again.
+      if (mounted.current) latest.current.onMissed();
+      return;
+    }
+    void navigator.replace(createElement(RightToLeftPageRoute, { page: createElement(Screens.PaymentPage, { initialIndex: 0 }) }), { name: "/PendingPayment" });
+  }, [mounted, navigator, shown]);
+
   const renew = useCallback(
-    async (sysNo: string): Promise<boolean> => {
+    async (sysNo: string, row: PaymentRow): Promise<boolean> => {
+      // What the list holds before the tap: a successor is a pending row above it.
+      const baseline = Math.max(0, ...latest.current.rows().map((r) => r.sysNo ?? 0));
       try {
         const reply = await PaymentService.createNewPaymentTransaction(sysNo);
         if (reply.success !== true) {
-          if (shown()) void GeneralUtility.showErrorDialog("Exception: " + (reply.message ?? ""));
+          if (shown()) void GeneralUtility.showErrorDialog(reply.message ? "Exception: " + reply.message : SOMETHING_WENT_WRONG);
           return false;
         }
-        if (!shown()) return true;
-        void navigator.replace(createElement(RightToLeftPageRoute, { page: createElement(Screens.PaymentPage, { initialIndex: 0 }) }), { name: "/PendingPayment" });
+        renewed();
         return true;
       } catch (error) {
-        if (shown()) void GeneralUtility.showErrorDialog(errorText(error));
-        return false;
+        if (!isUnconfirmed(error)) {
+          if (shown()) void GeneralUtility.showErrorDialog(failureText(error));
+          return false;
+        }
+        // The answer was lost: the gateway's pending list tells whether the successor was made.
+        const refType = row.refType === "T" || row.refType === "O" || row.refType === "R" ? row.refType : undefined;
+        const found = refType ? await findBookedTransaction({ refType, amount: row.amount ?? undefined, baseline }, latest.current.calls()) : ({ kind: "failed" } as const);
+        if (found.kind === "found") {
+          renewed();
+          return true;
+        }
+        if (found.kind === "notFound") {
+          if (shown()) void GeneralUtility.showErrorDialog(failureText(error));
+          return false;
+        }
+        // Nobody can tell: this row asks for no second successor; the list is read again once the member has read why.
+        if (shown()) void showAnimatedDialog({ kind: "warning", title: "Info", message: NOT_CONFIRMED_PAYMENT, buttonText: "Ok", dismissible: true }).then(() => {
+            if (mounted.current) void latest.current.refresh();
+          });
+        return true;
       }
     },
-    [navigator, shown],
+    [renewed, shown, mounted],
   );
 
   const pay = useCallback(
@@ -95,7 +135,7 @@ export function usePendingActions(options: { calls: () => TransactionCalls; page
           detailSucceeded = detail.success === true;
           action = resumeAction(detail.data?.form0, row.refType === "R");
         } catch (error) {
-          debugLog("navigateToPaymentPage Exception: " + errorText(error));
+          debugLog("navigateToPaymentPage Exception: " + (error instanceof Error ? error.message : "unknown failure"));
           return false;
         }
         if (!shown()) return false;
@@ -106,7 +146,7 @@ export function usePendingActions(options: { calls: () => TransactionCalls; page
             void showAnimatedDialog({ kind: "success", title: "Info", message: "This transaction is paid", dismissible: true, slideFrom: "right", onButton: leaveAfterPaid });
             return false;
           case "renewCard":
-            return detailSucceeded ? renew(action.sysNo) : false;
+            return detailSucceeded ? renew(action.sysNo, row) : false;
           case "cardWait":
             if (!detailSucceeded) return false;
             break;
@@ -129,16 +169,19 @@ export function usePendingActions(options: { calls: () => TransactionCalls; page
         if (!yes || !mounted.current) return false;
         let cancelled = false;
         try {
-          const body = await new Encryptor().completeEncrypt(PaymentTransactionDeleteParameter.toJson({ sysNo }));
-          const reply = await withTokenRepeat(() => latest.current.calls().cancel(body));
+          // Encrypted afresh for every attempt: the refresh after a 401 brings a new working key.
+          const body = () => new Encryptor().completeEncrypt(PaymentTransactionDeleteParameter.toJson({ sysNo }));
+          const reply = await withTokenRepeat(async () => latest.current.calls().cancel(await body()));
           if (reply.status !== 200 || !reply.body) {
-            if (shown()) void GeneralUtility.showErrorDialog(reply.error ? reply.error : "Request failed with status " + reply.status);
+            // The gateway's own message, never its reply's raw text.
+            const failure = reply.status !== 200 ? refusedReply("deleteTransaction", reply) : new MemberFacingError(SOMETHING_WENT_WRONG);
+            if (shown()) void GeneralUtility.showErrorDialog(failure.message);
             return false;
           }
           cancelled = reply.body.success === true;
           if (cancelled && shown()) void GeneralUtility.showSuccessDialog();
         } catch (error) {
-          if (shown()) void GeneralUtility.showErrorDialog(errorText(error));
+          if (shown()) void GeneralUtility.showErrorDialog(failureText(error));
           return false;
         }
         if (mounted.current) void latest.current.refresh();
