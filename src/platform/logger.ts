@@ -2,7 +2,12 @@
 const sink: string[] = [];
 const MAX_LINES = 5000;
 
-const isRelease = typeof import.meta !== "undefined" && !!import.meta.env?.PROD;
+// Judged by the build's mode, not by PROD: a debug build for Android is a production build to Vite.
+export function dropsDebugLines(mode: string | undefined = typeof import.meta !== "undefined" ? import.meta.env?.MODE : undefined): boolean {
+  return mode === "production";
+}
+
+const isRelease = dropsDebugLines();
 
 export function debugLog(line: string): void {
   if (isRelease) return;
