@@ -1,8 +1,8 @@
 import { Box, Button, Dialog, DialogContent, Divider, IconButton, Tab, Tabs, Typography, useMediaQuery } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { showAnimatedDialog, showErrorDialog } from "../../../components/AnimatedDialog";
 import { CloseIcon } from "../../../components/icons";
-import { captureBoxPng, QrCodeView } from "../../../components/QrCodeView";
+import { canDrawQr, captureBoxPng, QR_UNAVAILABLE, QrCodeView } from "../../../components/QrCodeView";
 import { BRAND_COLOR, FOCUS_RING } from "../../../lightdarktheme/themes";
 import type { RespMyTicketListDatum } from "../../../models/ticketing/ticketRecords";
 import { useBackInterceptor } from "../../../navigation/NavigatorHost";
@@ -14,7 +14,6 @@ import { ChevronRightIcon, DownloadIcon } from "../eventIcons";
 import { groupByName, shownTicketNo, ticketExpanded, type TicketExpanded } from "./TicketExpanded";
 
 export const NO_DETAILS = "No ticket details available.";
-export const QR_UNAVAILABLE = "QR code unavailable, please try again later.";
 export const SAVE_FAILED = "Failed to save the QR code";
 const EMPTY_TRANSACTION = "DATA TICKET INFORMASI KOSONG";
 
@@ -116,6 +115,8 @@ export function TicketDetails({ rows, onClose }: { rows: readonly RespMyTicketLi
 function QrDialog({ ticket, brandText, onClose }: { ticket: TicketExpanded; brandText: string; onClose: () => void }) {
   const box = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
+  // An empty text or one too long for any code version: no blank code, nothing to save.
+  const drawable = useMemo(() => canDrawQr(ticket.qrText), [ticket.qrText]);
   useBackInterceptor(true, () => {
     onClose();
     return true;
@@ -153,7 +154,7 @@ function QrDialog({ ticket, brandText, onClose }: { ticket: TicketExpanded; bran
         <Typography sx={{ color: brandText, fontWeight: 600 }}>{ticket.name || "N/A"}</Typography>
         <Typography>Category: </Typography>
         <Typography>{ticket.ticketName}</Typography>
-        {ticket.qrText === "" ? (
+        {!drawable ? (
           <Typography sx={{ my: 2 }}>{QR_UNAVAILABLE}</Typography>
         ) : (
           <Box ref={box} data-testid="qr-box" sx={{ width: 270, height: 250, px: "10px", boxSizing: "border-box", my: 1 }}>
@@ -163,7 +164,7 @@ function QrDialog({ ticket, brandText, onClose }: { ticket: TicketExpanded; bran
         <Typography>Ticket No :</Typography>
         <Typography sx={{ fontWeight: 600 }}>{shownTicketNo(ticket.ticketNo)}</Typography>
         <Typography sx={{ color: (theme) => (theme.palette.mode === "dark" ? "#FF8A80" : "#D32F2F"), fontStyle: "italic" }}>Scan this QR Code when you tap in.</Typography>
-        {ticket.qrText !== "" && (
+        {drawable && (
           <Button variant="contained" startIcon={<DownloadIcon />} disabled={saving} onClick={() => void download()} sx={{ mt: 1, bgcolor: BRAND_COLOR, textTransform: "none" }}>
             Download QR Code
           </Button>

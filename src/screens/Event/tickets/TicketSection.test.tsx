@@ -9,10 +9,12 @@ import { clearDebugLines, debugLines } from "../../../platform/logger";
 import { GenVariableService } from "../../../services/GenVariableService";
 import { TicketManagementService } from "../../../services/TicketManagementService";
 import { NO_TICKET, TicketSection } from "./TicketSection";
-import { QR_UNAVAILABLE, SAVE_FAILED } from "./TicketDetails";
+import { QR_UNAVAILABLE } from "../../../components/QrCodeView";
+import { SAVE_FAILED } from "./TicketDetails";
 
 // The capture needs a drawing canvas, which the test page has not: it hands back fixed bytes.
-vi.mock("../../../components/QrCodeView", () => ({
+vi.mock("../../../components/QrCodeView", async (original) => ({
+  ...(await original<typeof import("../../../components/QrCodeView")>()),
   QrCodeView: ({ label }: { label: string }) => <div role="img" aria-label={label} />,
   captureBoxPng: async () => new Uint8Array([137, 80, 78, 71]),
 }));
@@ -151,8 +153,11 @@ describe("TicketDetails", () => {
     expect(debugLines().some((l) => l.includes("K-1") || l.includes("VT|"))).toBe(false);
   });
 
-  it("shows no code and no download when the QR pattern could not be read", async () => {
-    pattern = "";
+  it.each([
+    ["the QR pattern could not be read", ""],
+    ["the QR text is too long for any code", "VT|{ticketNoValue}|" + "x".repeat(3000)],
+  ])("shows no code and no download when %s", async (_what, qrPattern) => {
+    pattern = qrPattern;
     await renderTab();
     const qr = await openTicket("Event 9001", /Ayu Lestari/);
     expect(within(qr).getByText(QR_UNAVAILABLE)).toBeTruthy();
