@@ -21,6 +21,7 @@ import { TicketManagementService } from "../../../services/TicketManagementServi
 import { dateRange, shownDate } from "./eventDates";
 
 export const NO_EVENT = "No Event.";
+export const EVENTS_FAILED = "The events could not be loaded. Please try again.";
 export const START_DATE_FIRST = "Please choose Start Date first.";
 
 /** "yyyy-MM-dd" text of a picked date, read as a local day. */
@@ -40,6 +41,7 @@ export function EventSection() {
   const [startSent, setStartSent] = useState("");
   const [endSent, setEndSent] = useState("");
   const [searching, setSearching] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [picker, setPicker] = useState<"start" | "end" | null>(null);
   // Only the newest search may fill the list; a reply after the screen went is dropped.
   const latest = useRef(0);
@@ -55,6 +57,7 @@ export function EventSection() {
     const events = await new TicketManagementService().getEventListBasedOrganizationID(start, end, cityText);
     if (gone.current || mine !== latest.current) return;
     setCards(events ?? []);
+    setFailed(events === undefined);
     setSearching(false);
   }
 
@@ -132,7 +135,7 @@ export function EventSection() {
               <CircularProgress aria-label="Loading events" />
             </Box>
           ) : (
-            <Typography sx={{ textAlign: "center", py: 4 }}>{NO_EVENT}</Typography>
+            <Typography sx={{ textAlign: "center", py: 4 }}>{failed ? EVENTS_FAILED : NO_EVENT}</Typography>
           )}
         </Box>
       </Box>

@@ -1,4 +1,4 @@
-import { Box, Button, Dialog, DialogContent, Divider, IconButton, Tab, Tabs, Typography, useMediaQuery } from "@mui/material";
+import { Box, Button, CircularProgress, Dialog, DialogContent, Divider, IconButton, Tab, Tabs, Typography, useMediaQuery } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { showAnimatedDialog, showErrorDialog } from "../../../components/AnimatedDialog";
 import { CloseIcon } from "../../../components/icons";
@@ -14,6 +14,7 @@ import { ChevronRightIcon, DownloadIcon } from "../eventIcons";
 import { groupByName, shownTicketNo, ticketExpanded, type TicketExpanded } from "./TicketExpanded";
 
 export const NO_DETAILS = "No ticket details available.";
+export const DETAILS_FAILED = "The ticket details could not be loaded. Please try again later.";
 export const SAVE_FAILED = "Failed to save the QR code";
 const EMPTY_TRANSACTION = "DATA TICKET INFORMASI KOSONG";
 
@@ -29,6 +30,8 @@ export function TicketDetails({ rows, onClose }: { rows: readonly RespMyTicketLi
   const [tabs, setTabs] = useState<TicketTab[]>([]);
   const [index, setIndex] = useState(0);
   const [open, setOpen] = useState<TicketExpanded | null>(null);
+  // The empty text only once a reply said so; a read that failed says that instead.
+  const [ending, setEnding] = useState<"reading" | "done" | "failed">("reading");
 
   useEffect(() => {
     let alive = true;
@@ -36,9 +39,9 @@ export function TicketDetails({ rows, onClose }: { rows: readonly RespMyTicketLi
       try {
         const first = rows[0];
         const reply = first?.ticketTrxID === undefined ? undefined : await new TicketManagementService().getMyTicketByTicketID(first.ticketTrxID);
+        if (!alive) return;
         if (!reply) throw new Error(EMPTY_TRANSACTION);
-        if (!alive || !reply.data) return;
-        for (const group of groupByName(reply.data.form1)) {
+        for (const group of reply.data ? groupByName(reply.data.form1) : []) {
           const tickets: TicketExpanded[] = [];
           for (const line of group.lines) {
             const pattern = await new GenVariableService().getQrFormat();
@@ -48,8 +51,10 @@ export function TicketDetails({ rows, onClose }: { rows: readonly RespMyTicketLi
           }
           setTabs((all) => [...all, { name: group.name, tickets }]);
         }
+        setEnding("done");
       } catch (error) {
         debugLog("ERROR groupData() = " + (error instanceof Error ? error.message : String(error)));
+        if (alive) setEnding((e) => (e === "reading" ? "failed" : e));
       }
     })();
     return () => {
@@ -86,7 +91,13 @@ export function TicketDetails({ rows, onClose }: { rows: readonly RespMyTicketLi
       )}
       <Box sx={{ height: 500, overflowY: "auto", p: 2 }}>
         {tabs.length === 0 ? (
-          <Typography sx={{ textAlign: "center", py: 4 }}>{NO_DETAILS}</Typography>
+          ending === "reading" ? (
+            <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+              <CircularProgress aria-label="Loading ticket details" />
+            </Box>
+          ) : (
+            <Typography sx={{ textAlign: "center", py: 4 }}>{ending === "failed" ? DETAILS_FAILED : NO_DETAILS}</Typography>
+          )
         ) : (
           <Box role="tabpanel" id={`ticket-tabpanel-${selected}`} aria-labelledby={`ticket-tab-${selected}`} sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
             {tabs[selected].tickets.map((ticket, i) => (

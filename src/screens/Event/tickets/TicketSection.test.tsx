@@ -8,9 +8,9 @@ import { useFakePlatform, type FakePlatform } from "../../../platform/fakes";
 import { clearDebugLines, debugLines } from "../../../platform/logger";
 import { GenVariableService } from "../../../services/GenVariableService";
 import { TicketManagementService } from "../../../services/TicketManagementService";
-import { NO_TICKET, TicketSection } from "./TicketSection";
+import { NO_TICKET, TICKETS_FAILED, TicketSection } from "./TicketSection";
 import { QR_UNAVAILABLE } from "../../../components/QrCodeView";
-import { SAVE_FAILED } from "./TicketDetails";
+import { DETAILS_FAILED, NO_DETAILS, SAVE_FAILED } from "./TicketDetails";
 
 // The capture needs a drawing canvas, which the test page has not: it hands back fixed bytes.
 vi.mock("../../../components/QrCodeView", async (original) => ({
@@ -96,10 +96,15 @@ describe("TicketSection", () => {
     expect(screen.getAllByText("Total Payment : Rp 475.000")).toHaveLength(2);
   });
 
-  it("says so when no transaction is paid", async () => {
+  it("says so when no transaction is paid, and a failed read says that instead", async () => {
     rows = [row(9002, 0), row(9004, 2)];
     await renderTab();
     expect(screen.getByText(NO_TICKET)).toBeTruthy();
+    document.body.innerHTML = "";
+    vi.mocked(TicketManagementService.prototype.getMyTicketListBasedMemberID).mockResolvedValue(undefined);
+    await renderTab();
+    expect(screen.getByText(TICKETS_FAILED)).toBeTruthy();
+    expect(screen.queryByText(NO_TICKET)).toBeNull();
   });
 
   it("opens nothing for a row without its event", async () => {
@@ -121,12 +126,22 @@ describe("TicketDetails", () => {
     expect(within(sheet).getByRole("button", { name: /Visitor/ }).textContent).toBe("VisitorN/A");
   });
 
-  it("shows no tab when the transaction cannot be read, and writes why", async () => {
-    one = undefined;
+  it.each([
+    ["the transaction cannot be read", undefined, DETAILS_FAILED],
+    ["it has no tickets", { success: true, data: { form0: { ticketTrxID: 9001 }, form1: [] } }, NO_DETAILS],
+    ["it has no data", { success: true }, NO_DETAILS],
+  ])("shows a spinner until the reply and no tab when %s", async (_what, reply, said) => {
+    let answer!: (one: RespMyTicketOneModel | undefined) => void;
+    vi.mocked(TicketManagementService.prototype.getMyTicketByTicketID).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderTab();
     await tap(screen.getByRole("button", { name: "Show Ticket of Event 9001" }));
-    expect(await screen.findByText("No ticket details available.")).toBeTruthy();
-    await waitFor(() => expect(debugLines()).toContain("ERROR groupData() = DATA TICKET INFORMASI KOSONG"));
+    const sheet = await screen.findByRole("dialog", { name: "QR Code" });
+    expect(within(sheet).getByRole("progressbar", { name: "Loading ticket details" })).toBeTruthy();
+    expect(within(sheet).queryByText(NO_DETAILS)).toBeNull();
+    await act(async () => answer(reply));
+    expect(within(sheet).getByText(said)).toBeTruthy();
+    expect(within(sheet).queryByRole("progressbar")).toBeNull();
+    if (reply === undefined) await waitFor(() => expect(debugLines()).toContain("ERROR groupData() = DATA TICKET INFORMASI KOSONG"));
   });
 
   it("says the download succeeded only after the gallery saved it", async () => {

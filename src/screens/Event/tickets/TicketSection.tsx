@@ -10,11 +10,13 @@ import { shownDate } from "../events/eventDates";
 import { TicketDetails } from "./TicketDetails";
 
 export const NO_TICKET = "No Ticket.";
+export const TICKETS_FAILED = "Your tickets could not be loaded. Please try again later.";
 
 /** The "My Tickets" tab: the member's paid ticket transactions; "Show Ticket" opens their QR codes. */
 export function TicketSection() {
   const [all, setAll] = useState<RespMyTicketListDatum[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [sheet, setSheet] = useState<RespMyTicketListDatum[] | null>(null);
 
   useEffect(() => {
@@ -22,6 +24,7 @@ export function TicketSection() {
     void new TicketManagementService().getMyTicketListBasedMemberID().then((reply) => {
       if (!alive) return;
       setAll(reply?.data?.data ?? []);
+      setFailed(reply === undefined);
       setLoading(false);
     });
     return () => {
@@ -54,7 +57,7 @@ export function TicketSection() {
           <CircularProgress aria-label="Loading tickets" />
         </Box>
       ) : (
-        <Typography sx={{ textAlign: "center", py: 4 }}>{NO_TICKET}</Typography>
+        <Typography sx={{ textAlign: "center", py: 4 }}>{failed ? TICKETS_FAILED : NO_TICKET}</Typography>
       )}
       <Drawer
         anchor="bottom"
