@@ -11,7 +11,7 @@ import { GenVariableService } from "../../../services/GenVariableService";
 import { MemberManagementService } from "../../../services/MemberManagementService";
 import { TicketManagementService } from "../../../services/TicketManagementService";
 import { Preferences } from "../../../Tools/Preferences";
-import { EventVisitor, FILL_FORMS } from "./EventVisitor";
+import { DEADLINE_UNREADABLE, EventVisitor, FILL_FORMS, MEMBER_UNREADABLE, OPEN_PENDING, PURCHASE_UNREADABLE } from "./EventVisitor";
 import type { QtyTicketPerTypeModel } from "./ticketChoice";
 
 const EVENT = { eventID: 7101, eventTitle: "Velmora Music Night", eventStartDate: "2026-12-20T19:00:00", eventEndDate: "2026-12-20T22:30:00", locationName: "Balai Sarbini" };
@@ -68,8 +68,9 @@ async function renderVisitor() {
 const card = (name: string) => screen.getByRole("region", { name });
 const field = (cardName: string, label: string) => within(card(cardName)).getByRole("textbox", { name: label }) as HTMLInputElement;
 
-function fillEmails() {
-  for (const name of ["Regular, Visitor 1", "Regular, Visitor 2", "VIP, Visitor 1"]) fireEvent.change(field(name, "Email"), { target: { value: "v@velmora.test" } });
+function fillEmails(last = "v@velmora.test") {
+  for (const name of ["Regular, Visitor 1", "Regular, Visitor 2"]) fireEvent.change(field(name, "Email"), { target: { value: "v@velmora.test" } });
+  fireEvent.change(field("VIP, Visitor 1", "Email"), { target: { value: last } });
 }
 
 async function tap(name: string, scope: HTMLElement = document.body) {
@@ -111,15 +112,46 @@ describe("EventVisitor", () => {
     await waitFor(() => expect(field("Regular, Visitor 1", "Email").value).toBe(""));
   });
 
-  it("asks for every e-mail before the confirmation, and stops without a readable TRX_TICKET_TIMEEXP", async () => {
+  it.each([
+    ["every e-mail is empty", () => {}],
+    ["one e-mail is one the field marks as wrong", () => fillEmails("ayu.lestari")],
+  ])("asks for the forms again when %s", async (_what, fill) => {
     await renderVisitor();
+    fill();
     await tap("Continue to Payment");
     expect(await screen.findByText(FILL_FORMS)).toBeTruthy();
-    await tap("OK");
-    timeExp = "";
+    expect(screen.queryByRole("dialog", { name: /Velmora Music Night/ })).toBeNull();
+  });
+
+  it("says so when TRX_TICKET_TIMEEXP cannot be read, and opens no confirmation", async () => {
+    timeExp = "15m";
+    await renderVisitor();
     fillEmails();
     await tap("Continue to Payment");
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(await screen.findByText(DEADLINE_UNREADABLE)).toBeTruthy();
+    expect(screen.queryByRole("dialog", { name: /Velmora Music Night/ })).toBeNull();
+  });
+
+  it("says so when the member record cannot be read", async () => {
+    vi.mocked(MemberManagementService.prototype.getDataRegisterMemberCacheMethod).mockResolvedValue(undefined);
+    const nav = new PageNavigator({});
+    nav.push(<EventVisitor event={EVENT} qtyTicketPerType={CHOICE} totalPrice={800000} />);
+    await act(async () => {
+      render(<NavigatorHost navigator={nav} />);
+    });
+    expect((await screen.findByRole("alert")).textContent).toBe(MEMBER_UNREADABLE);
+  });
+
+  it("sends one purchase for three taps in one instant", async () => {
+    await renderVisitor();
+    const buy = within(await openConfirmation()).getByRole("button", { name: "Buy" });
+    // No redraw between the taps: the button is still enabled for all three.
+    await act(async () => {
+      fireEvent.click(buy);
+      fireEvent.click(buy);
+      fireEvent.click(buy);
+    });
+    expect(sent).toHaveLength(1);
   });
 
   it("sends one purchase for a double tap, keeps the dialog while it runs, and lets a failed call be sent again", async () => {
@@ -161,7 +193,7 @@ describe("EventVisitor", () => {
     expect(await Preferences.getString("transaction")).toBe("ticket");
   });
 
-  it("shows a refusal over the dialog, and an accepted reply it cannot read without handing anything on or sending again", async () => {
+  it("shows a refusal over the dialog, and an accepted reply it cannot read as a notice, handing nothing on and sending nothing again", async () => {
     const nav = await renderVisitor();
     const dialog = await openConfirmation();
     await tap("Buy", dialog);
@@ -170,14 +202,17 @@ describe("EventVisitor", () => {
     await tap("CLOSE");
     expect(screen.getByRole("dialog", { name: /Velmora Music Night/ })).toBeTruthy();
     await tap("Buy", dialog);
-    await act(async () => replies[1]({ success: true, message: "Saved without a number" }));
-    expect(await screen.findByText("Saved without a number")).toBeTruthy();
-    await tap("CLOSE");
+    await act(async () => replies[1]({ success: true, message: "Saved" }));
+    // Booked, but with nothing to carry on with: said, with the way to it, and nothing sent again.
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.queryByText("Saved")).toBeNull();
+    expect(screen.getByRole("alert").textContent).toContain(PURCHASE_UNREADABLE);
+    expect((screen.getByRole("button", { name: "Continue to Payment" }) as HTMLButtonElement).disabled).toBe(true);
     expect(nav.top?.element.type).toBe(EventVisitor);
     expect(await Preferences.getBool("payment_status")).toBeUndefined();
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    await tap("Continue to Payment");
-    expect(screen.queryByRole("dialog")).toBeNull();
     expect(sent).toHaveLength(2);
+    await tap(OPEN_PENDING);
+    expect(nav.top?.element.type).toBe(Screens.PaymentPage);
+    expect(nav.top?.element.props).toEqual({ initialIndex: 0 });
   });
 });

@@ -1,4 +1,4 @@
-import { Box, Button, Card, Checkbox, Dialog, DialogActions, DialogContent, Divider, FormControlLabel, IconButton, InputAdornment, TextField, Typography, useMediaQuery } from "@mui/material";
+import { Alert, Box, Button, Card, Checkbox, Dialog, DialogActions, DialogContent, Divider, FormControlLabel, IconButton, InputAdornment, TextField, Typography, useMediaQuery } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { showAnimatedDialog, showErrorDialog } from "../../../components/AnimatedDialog";
 import { ArrowBackIcon } from "../../../components/icons";
@@ -22,6 +22,10 @@ import { ticketCount, type QtyTicketPerTypeModel } from "./ticketChoice";
 
 export const FILL_FORMS = "Please fill the forms completely.";
 export const SAME_AS_CONTACT = "Visitor data same as contact data";
+export const DEADLINE_UNREADABLE = "The payment time limit could not be read. Please try again.";
+export const MEMBER_UNREADABLE = "Your member details could not be read. Please go back and try again.";
+export const PURCHASE_UNREADABLE = "Your purchase was received, but its details could not be read. It waits in Payment › Pending.";
+export const OPEN_PENDING = "Open Payment › Pending";
 
 export interface EventVisitorProps {
   event: EventModel;
@@ -38,6 +42,9 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
   const count = ticketCount(qtyTicketPerType);
   const [memberID, setMemberID] = useState<number | undefined>();
   const [contact, setContact] = useState<Contact | null>(null);
+  const [memberFailed, setMemberFailed] = useState(false);
+  // What the member must know before anything more is sent from here; "Continue to Payment" waits for it.
+  const [notice, setNotice] = useState<string | null>(null);
   const [forms, setForms] = useState<TECTicketForm1[]>(() => qtyTicketPerType.map((q) => ({ ticket: q.ticket, forms: [], qty: q.qty })));
   const [boxTicked, setBoxTicked] = useState(false);
   const [header, setHeader] = useState<PostMyTicketForm0 | null>(null);
@@ -67,6 +74,7 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
     const member = key === undefined ? undefined : await new MemberManagementService().getDataRegisterMemberCacheMethod(key);
     if (!alive.current || mine !== loads.current) return;
     setMemberID(key);
+    setMemberFailed(!member);
     if (!member) {
       setContact(null);
       return;
@@ -97,14 +105,20 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
     setForms((all) => all.map((type, ti) => (ti !== t ? type : { ...type, forms: type.forms.map((f, fi) => (fi === n ? { ...f, [key]: value } : f)) })));
   };
 
+  const openPending = () => void navigator.push(<Screens.PaymentPage initialIndex={0} />);
+
   async function continueToPayment() {
     if (accepted.current || !contact || memberID === undefined) return;
     const seconds = await new GenVariableService().getTicketTimeExp();
     if (!alive.current) return;
     const expiredTime = paymentDeadline(platform().clock.now(), seconds.trim());
-    if (expiredTime === null) return;
+    if (expiredTime === null) {
+      void showErrorDialog(DEADLINE_UNREADABLE);
+      return;
+    }
     const form0 = purchaseHeader(event, memberID, contact, count, totalPrice, expiredTime);
-    if (formsNow.current.some((type) => type.forms.some((f) => f.email === ""))) {
+    // An e-mail the field marks as wrong is refused like an empty one.
+    if (formsNow.current.some((type) => type.forms.some((f) => emailValidator(f.email) !== undefined))) {
       void showAnimatedDialog({ kind: "warning", title: "Warning", message: FILL_FORMS, buttonText: "OK", dismissible: true });
       return;
     }
@@ -128,7 +142,7 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
     accepted.current = true;
     setHeader(null);
     if (outcome.kind === "incomplete") {
-      void showErrorDialog(outcome.message);
+      setNotice(PURCHASE_UNREADABLE);
       return;
     }
     void Preferences.setBool("payment_status", false);
@@ -150,6 +164,11 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
           </IconButton>
         }
       />
+      {memberFailed && !contact && (
+        <Typography role="alert" sx={{ p: 3, textAlign: "center" }}>
+          {MEMBER_UNREADABLE}
+        </Typography>
+      )}
       {contact && (
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
           <Typography component="h2" variant="h6">
@@ -221,7 +240,19 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
               );
             }),
           )}
-          <Button variant="contained" fullWidth onClick={() => void continueToPayment()} sx={{ bgcolor: BRAND_COLOR, textTransform: "none", py: 1.25 }}>
+          {notice !== null && (
+            <Alert
+              severity="warning"
+              action={
+                <Button color="inherit" onClick={openPending} sx={{ textTransform: "none" }}>
+                  {OPEN_PENDING}
+                </Button>
+              }
+            >
+              {notice}
+            </Alert>
+          )}
+          <Button variant="contained" fullWidth disabled={notice !== null} onClick={() => void continueToPayment()} sx={{ bgcolor: BRAND_COLOR, textTransform: "none", py: 1.25 }}>
             Continue to Payment
           </Button>
         </Box>

@@ -58,9 +58,9 @@ describe("an accepted or refused reply", () => {
     ["a paid one", { success: true, data: { sysNo: 5001, ticketTrxID: 9101, isFree: false } }, { kind: "pay", sysNo: 5001, ticketTrxID: 9101 }],
     ["a paid one without isFree", { success: true, data: { sysNo: 5001, ticketTrxID: 9101 } }, { kind: "pay", sysNo: 5001, ticketTrxID: 9101 }],
     ["a refusal", { success: false, message: "Regular is sold out" }, { kind: "refused", message: "Regular is sold out" }],
-    ["an acceptance without data", { success: true, message: "Saved" }, { kind: "incomplete", message: "Saved" }],
-    ["an acceptance without sysNo", { success: true, message: "Saved", data: { ticketTrxID: 9101 } }, { kind: "incomplete", message: "Saved" }],
-    ["an acceptance without ticketTrxID", { success: true, message: "Saved", data: { sysNo: 5001, isFree: true } }, { kind: "incomplete", message: "Saved" }],
+    ["an acceptance without data", { success: true, message: "Saved" }, { kind: "incomplete" }],
+    ["an acceptance without sysNo", { success: true, message: "Saved", data: { ticketTrxID: 9101 } }, { kind: "incomplete" }],
+    ["an acceptance without ticketTrxID", { success: true, message: "Saved", data: { sysNo: 5001, isFree: true } }, { kind: "incomplete" }],
   ])("%s", (_what, reply, outcome) => {
     expect(purchaseOutcome(reply)).toEqual(outcome);
   });

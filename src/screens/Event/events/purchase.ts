@@ -62,20 +62,19 @@ export function purchaseRequest(form0: PostMyTicketForm0, forms: readonly TECTic
   return { form0, form1: visitorLines(forms) };
 }
 
-/** What an accepted reply leads to: the success page, the method page, or the error dialog when it cannot be read. */
+/** What a reply leads to: the success page, the method page, the gateway's refusal, or a notice when it cannot be read. */
 export type PurchaseOutcome =
   | { kind: "free" }
   | { kind: "pay"; sysNo: number; ticketTrxID: number }
   /** The gateway refused: its message is shown and "Buy" may be tapped again. */
   | { kind: "refused"; message: string }
-  /** Accepted, but without what the next page needs: its message is shown and nothing is sent again. */
-  | { kind: "incomplete"; message: string };
+  /** Accepted, but without what the next page needs: booked, so nothing is sent again. */
+  | { kind: "incomplete" };
 
 export function purchaseOutcome(reply: RespPostTicketTrxModel): PurchaseOutcome {
-  const message = reply.message ?? "";
-  if (reply.success !== true) return { kind: "refused", message };
+  if (reply.success !== true) return { kind: "refused", message: reply.message ?? "" };
   const data = reply.data;
-  if (!data || data.sysNo === undefined || data.ticketTrxID === undefined) return { kind: "incomplete", message: message || "The purchase reply is incomplete" };
+  if (!data || data.sysNo === undefined || data.ticketTrxID === undefined) return { kind: "incomplete" };
   if (data.isFree === true) return { kind: "free" };
   return { kind: "pay", sysNo: data.sysNo, ticketTrxID: data.ticketTrxID };
 }
