@@ -144,6 +144,19 @@ describe("TicketDetails", () => {
     if (reply === undefined) await waitFor(() => expect(debugLines()).toContain("ERROR groupData() = DATA TICKET INFORMASI KOSONG"));
   });
 
+  it("stops reading once the sheet is closed", async () => {
+    const patterns: ((value: string) => void)[] = [];
+    vi.mocked(GenVariableService.prototype.getQrFormat).mockImplementation(() => new Promise((resolve) => patterns.push(resolve)));
+    await renderTab();
+    await tap(screen.getByRole("button", { name: "Show Ticket of Event 9001" }));
+    const sheet = await screen.findByRole("dialog", { name: "QR Code" });
+    await waitFor(() => expect(patterns).toHaveLength(1));
+    await tap(within(sheet).getByRole("button", { name: "Close" }));
+    await act(async () => patterns[0](pattern));
+    await act(async () => patterns[1]?.(pattern));
+    expect(patterns).toHaveLength(1);
+  });
+
   it("says the download succeeded only after the gallery saved it", async () => {
     let release!: () => void;
     fake.gallery.gate = new Promise((r) => (release = r));
