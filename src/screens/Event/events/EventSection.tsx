@@ -88,7 +88,8 @@ export function EventSection() {
       onClick={open}
       onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && open()}
       slotProps={{ htmlInput: { readOnly: true } }}
-      sx={{ flex: 1 }}
+      // A finger's 48 px, with the empty field's label kept in the middle.
+      sx={{ flex: 1, "& .MuiInputBase-input": { py: "12.5px" }, "& .MuiInputLabel-root:not(.MuiInputLabel-shrink)": { transform: "translate(14px, 12px) scale(1)" } }}
     />
   );
 
@@ -172,12 +173,12 @@ export function EventSection() {
 function EventCard({ event, onOpen }: { event: EventModel; onOpen: () => void }) {
   const title = event.eventTitle ?? "";
   return (
-    <Card component="article" aria-label={title} sx={{ borderRadius: "15px", boxShadow: `0 2px 6px ${INPUT_FILL}` }}>
+    <Card component="article" aria-label={title} sx={{ borderRadius: "15px", boxShadow: (theme) => (theme.palette.mode === "dark" ? "none" : `0 2px 6px ${INPUT_FILL}`) }}>
       <Box sx={{ width: "100%", height: "calc(100vw / 3.5)", maxHeight: 160, overflow: "hidden", bgcolor: INPUT_FILL }}>
         {event.filepath && <ImageViewFilePath filePath={event.filepath} sx={{ width: "100%", height: "100%" }} />}
       </Box>
       <Box sx={{ p: 1.5 }}>
-        <Typography component="h3" sx={{ fontWeight: 600, textAlign: "justify" }}>
+        <Typography component="h2" sx={{ fontWeight: 600, textAlign: "justify" }}>
           {title}
         </Typography>
         <Typography noWrap>{dateRange(event.eventStartDate, event.eventEndDate, "dd/MM/yyyy")}</Typography>

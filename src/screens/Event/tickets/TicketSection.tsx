@@ -74,12 +74,12 @@ export function TicketSection() {
 function TicketCard({ row, onShow }: { row: RespMyTicketListDatum; onShow: () => void }) {
   const title = row.eventTitle ?? "";
   return (
-    <Card component="article" aria-label={title} sx={{ display: "flex", borderRadius: "15px", boxShadow: `0 2px 6px ${INPUT_FILL}` }}>
+    <Card component="article" aria-label={title} sx={{ display: "flex", borderRadius: "15px", boxShadow: (theme) => (theme.palette.mode === "dark" ? "none" : `0 2px 6px ${INPUT_FILL}`) }}>
       <Box sx={{ width: "25vw", maxWidth: 120, flexShrink: 0, bgcolor: INPUT_FILL, borderTopLeftRadius: 15, borderBottomLeftRadius: 15, overflow: "hidden" }}>
         {row.filepath && <ImageViewFilePath filePath={row.filepath} sx={{ width: "100%", height: "100%" }} />}
       </Box>
       <Box sx={{ flex: 1, p: 1.5, textAlign: "right", display: "flex", flexDirection: "column", gap: 0.25 }}>
-        <Typography component="h3" sx={{ fontWeight: 600 }}>
+        <Typography component="h2" sx={{ fontWeight: 600 }}>
           {title}
         </Typography>
         <Typography sx={{ fontStyle: "italic" }}>{shownDate(row.createdDate, "dd/MM/yyyy")}</Typography>
