@@ -30,6 +30,8 @@ export const config = {
   notificationAesKey: read("VITE_NOTIFICATION_AES_KEY"),
   notificationAesIv: read("VITE_NOTIFICATION_AES_IV"),
   repeatBound: Number(read("VITE_REPEAT_BOUND", "3")),
+  // How long one gateway request may take before it counts as lost; journeys shorten it.
+  requestTimeoutMs: 60_000,
   // The hosted identity service; with an emulator address the web app signs in against the emulator.
   firebaseApiKey: read("VITE_FIREBASE_API_KEY"),
   firebaseAuthDomain: read("VITE_FIREBASE_AUTH_DOMAIN"),

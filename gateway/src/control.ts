@@ -33,8 +33,8 @@ function faultSpec(b: Record<string, unknown>): FaultSpec {
     throw new ControlInputError("a status fault needs a status between 100 and 599");
   }
   if (b.data !== undefined && typeof b.data !== "string") throw new ControlInputError("data must be text");
-  if (b.kind === "delay" && !(Number.isSafeInteger(b.ms) && (b.ms as number) > 0 && (b.ms as number) <= 60_000)) {
-    throw new ControlInputError("a delay fault needs ms between 1 and 60000");
+  if ((b.kind === "delay" || b.kind === "bookedLate") && !(Number.isSafeInteger(b.ms) && (b.ms as number) > 0 && (b.ms as number) <= 60_000)) {
+    throw new ControlInputError(`a ${b.kind} fault needs ms between 1 and 60000`);
   }
   return {
     path: b.path,

@@ -299,6 +299,24 @@ describe("faults", () => {
     expect(await second).toBe(200);
   });
 
+  it("the booked kinds let the route act, then spoil its answer: cut in half, emptied, dropped or late", async () => {
+    const whole = (await echo(session, { x: 1 })).text;
+    await gw.control.clearLog();
+    await gw.control.fault({ path: ECHO_PATH, kind: "bookedCut", count: 1 });
+    await gw.control.fault({ path: ECHO_PATH, kind: "bookedEmpty", count: 1 });
+    await gw.control.fault({ path: ECHO_PATH, kind: "bookedDrop", count: 1 });
+    await gw.control.fault({ path: ECHO_PATH, kind: "bookedLate", ms: 300, count: 1 });
+    const cut = await echo(session, { x: 1 });
+    expect([cut.status, cut.text]).toEqual([200, whole.slice(0, Math.floor(whole.length / 2))]);
+    expect(await echo(session, { x: 1 })).toMatchObject({ status: 200, text: "" });
+    await expect(echo(session, { x: 1 })).rejects.toThrow();
+    const started = Date.now();
+    expect((await echo(session, { x: 1 })).text).toBe(whole);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+    const entries = await gw.control.log(ECHO_PATH);
+    expect(entries.map((e) => [e.fault, e.decrypted])).toEqual(["bookedCut", "bookedEmpty", "bookedDrop", "bookedLate"].map((k) => [k, { x: 1 }]));
+  });
+
   it("refuses a fault it cannot apply", async () => {
     await expect(gw.control.fault({ path: ECHO_PATH, kind: "status" })).rejects.toThrow(/400/);
     await expect(gw.control.fault({ path: ECHO_PATH, kind: "teapot" as never })).rejects.toThrow(/400/);

@@ -10,7 +10,7 @@ import {
   failedEnvelope,
   generateWorkingKey,
 } from "./protocol";
-import type { AnonymousToken, GatewayState, KeyHolder, LogEntry, Session } from "./state";
+import type { AnonymousToken, BookedFaultKind, GatewayState, KeyHolder, LogEntry, Session } from "./state";
 
 export interface RouteContext {
   state: GatewayState;
@@ -32,6 +32,8 @@ export const CONTROL_PREFIX = "/__control/";
 interface RequestExtras {
   entry?: LogEntry;
   wrongKey: boolean;
+  /** A "booked" fault: the route answers, then its answer is spoilt on the way out. */
+  booked?: { kind: BookedFaultKind; ms: number };
 }
 
 const extras = new WeakMap<FastifyRequest, RequestExtras>();

@@ -8,7 +8,7 @@ import { CONTROL_PREFIX, bodyText, checkHeaderSet, pathOf, requestExtras, sendFa
 import { NotificationHub } from "./notifications";
 import { ProtocolError, failedEnvelope } from "./protocol";
 import { routeModules } from "./routes";
-import { GatewayState, type Fault } from "./state";
+import { GatewayState, type BookedFaultKind, type Fault } from "./state";
 
 export interface GatewayOptions {
   port?: number;
@@ -75,6 +75,32 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
       return true;
     case "hold":
       return false;
+    case "bookedCut":
+    case "bookedEmpty":
+    case "bookedDrop":
+    case "bookedLate":
+      requestExtras(reply.request).booked = { kind: fault.kind, ms: fault.ms ?? 0 };
+      return false;
+  }
+}
+
+/** What a "booked" fault leaves of the route's answer: the payload to send, or null for none at all. */
+async function spoilAnswer(booked: { kind: BookedFaultKind; ms: number }, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  switch (booked.kind) {
+    case "bookedLate":
+      await new Promise((resolve) => setTimeout(resolve, booked.ms));
+      return payload;
+    case "bookedEmpty":
+      reply.code(200);
+      return "";
+    case "bookedCut": {
+      const whole = typeof payload === "string" ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : Buffer.from("");
+      reply.code(200).header("connection", "close");
+      return whole.subarray(0, Math.floor(whole.length / 2));
+    }
+    case "bookedDrop":
+      reply.raw.socket?.destroy();
+      return null;
   }
 }
 
@@ -131,6 +157,12 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Gatew
     // The web portal's pages are opened by a browser, not by the app's gateway calls.
     if (pathOf(req).startsWith("/portal/")) return;
     if (!checkHeaderSet(req, reply)) return reply;
+  });
+
+  app.addHook("onSend", async (req, reply, payload) => {
+    const booked = requestExtras(req).booked;
+    if (!booked) return payload;
+    return spoilAnswer(booked, reply, payload);
   });
 
   app.addHook("onResponse", async (req, reply) => {

@@ -78,9 +78,14 @@ export function memberLocalStamp(ms: number): string {
   return zonelessLocalTime(ms).slice(0, 19);
 }
 
-/** "hold" keeps the request waiting, unanswered, until `releaseHeld` (a reset releases every hold). */
-export type FaultKind = "status" | "envelopeFail" | "empty" | "notJson" | "wrongKey" | "401" | "hold" | "delay";
-export const FAULT_KINDS: readonly FaultKind[] = ["status", "envelopeFail", "empty", "notJson", "wrongKey", "401", "hold", "delay"];
+/**
+ * "hold" keeps the request waiting, unanswered, until `releaseHeld` (a reset releases every hold).
+ * The "booked" kinds let the route act (book the purchase, the order, ...) and then spoil its answer.
+ */
+export type FaultKind = "status" | "envelopeFail" | "empty" | "notJson" | "wrongKey" | "401" | "hold" | "delay" | BookedFaultKind;
+export type BookedFaultKind = "bookedCut" | "bookedEmpty" | "bookedDrop" | "bookedLate";
+export const BOOKED_FAULT_KINDS: readonly BookedFaultKind[] = ["bookedCut", "bookedEmpty", "bookedDrop", "bookedLate"];
+export const FAULT_KINDS: readonly FaultKind[] = ["status", "envelopeFail", "empty", "notJson", "wrongKey", "401", "hold", "delay", ...BOOKED_FAULT_KINDS];
 
 export interface FaultSpec {
   /** Exact path, or a prefix ending in "*". The query is not part of the path. */
@@ -90,7 +95,7 @@ export interface FaultSpec {
   status?: number;
   body?: unknown;
   data?: string;
-  /** "delay": how long the reply is held before the route answers as usual. */
+  /** "delay": how long the reply is held before the route answers as usual; "bookedLate": after it. */
   ms?: number;
   /** How many requests it hits; absent = every one. */
   count?: number;

@@ -10,7 +10,7 @@ import { setUpTestGateway } from "../testing/testGateway";
 import { SecureStorage } from "../Tools/SecureStorage";
 import { Preferences } from "../Tools/Preferences";
 import { Encryptor } from "./Encryptor";
-import { callGateway, sendGateway, type GatewayOperation, type ReplyForm, type ReplyStyle } from "./gatewayRoad";
+import { callGateway, isUnconfirmed, sendGateway, type FailureKind, type GatewayOperation, type ReplyForm, type ReplyStyle } from "./gatewayRoad";
 
 const t = setUpTestGateway();
 
@@ -103,6 +103,73 @@ describe("usual style: 401 and refresh", () => {
     expect(await callGateway(paymentMethods())).toBeUndefined();
     expect(await sent(PATH)).toBe(0);
     expect(debugLines().at(-1)).toBe("getPaymentMethod Exception: Current login user data is empty");
+  });
+});
+
+describe("a creation is sent again only after a 401", () => {
+  const FAULTS = {
+    "401": { kind: "401" },
+    cut: { kind: "bookedCut" },
+    empty: { kind: "bookedEmpty" },
+    "5xx": { kind: "status", status: 503 },
+    "4xx": { kind: "status", status: 400, body: { message: "Refused" } },
+    network: { kind: "bookedDrop" },
+    deadline: { kind: "bookedLate", ms: 1500 },
+  } as const;
+
+  async function run(style: ReplyStyle, creates: boolean): Promise<FailureKind | "answered"> {
+    let kind: FailureKind | undefined;
+    const op = { ...paymentMethods({ style }), ...(creates ? { creates: true as const } : {}), onFailure: (k: FailureKind) => (kind = k) };
+    try {
+      const result = await callGateway(op);
+      return result === undefined ? (kind ?? "unavailable") : "answered";
+    } catch (error) {
+      return isUnconfirmed(error) ? "unconfirmed" : "unavailable";
+    }
+  }
+
+  // [failure once, creation?, style, requests sent, outcome]
+  it.each([
+    ["401", true, "usual", 2, "answered"],
+    ["401", true, "background", 2, "answered"],
+    ["cut", true, "usual", 1, "unconfirmed"],
+    ["cut", true, "background", 1, "unconfirmed"],
+    ["empty", true, "usual", 1, "unconfirmed"],
+    ["empty", true, "background", 1, "unconfirmed"],
+    ["5xx", true, "usual", 1, "unconfirmed"],
+    ["5xx", true, "background", 1, "unconfirmed"],
+    ["4xx", true, "usual", 1, "unavailable"],
+    ["4xx", true, "background", 1, "unavailable"],
+    ["network", true, "usual", 1, "unconfirmed"],
+    ["network", true, "background", 1, "unconfirmed"],
+    ["deadline", true, "usual", 1, "unconfirmed"],
+    ["deadline", true, "background", 1, "unconfirmed"],
+    // Reads keep their repeats: a cut or empty answer refreshes and asks again.
+    ["401", false, "usual", 2, "answered"],
+    ["cut", false, "usual", 2, "answered"],
+    ["cut", false, "background", 2, "answered"],
+    ["empty", false, "usual", 2, "answered"],
+    ["5xx", false, "usual", 1, "unavailable"],
+    ["network", false, "usual", 1, "unavailable"],
+    ["deadline", false, "background", 1, "unavailable"],
+  ] as const)("%s, creation %s, %s style: %i request(s), %s", async (fault, creates, style, requests, expected) => {
+    await signInForTest();
+    const saved = config.requestTimeoutMs;
+    config.requestTimeoutMs = 500;
+    try {
+      await t.gateway.control.fault({ path: PATH, count: 1, ...FAULTS[fault] });
+      expect(await run(style, creates)).toBe(expected);
+      expect(await sent(PATH)).toBe(requests);
+    } finally {
+      config.requestTimeoutMs = saved;
+    }
+  });
+
+  it("an unconfirmed creation raises a text for the member, never the order to repeat", async () => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: PATH, kind: "bookedEmpty" });
+    await expect(callGateway({ ...paymentMethods({ style: "background" }), creates: true })).rejects.toThrow(/^Error: Something went wrong, please try again\.$/);
+    await expect(callGateway({ ...paymentMethods({ raise: true }), creates: true })).rejects.toThrow(/^Error: Something went wrong, please try again\.$/);
   });
 });
 

@@ -34,7 +34,7 @@ import { parseJson, parseJsonObject } from "./jsonText";
 import { sessionMark, type SessionMark } from "./session";
 import { failureText, readStoredUser } from "./storedUser";
 import { refreshTokenExpiryChecked, refreshTokenWithoutChecking, refreshWithToken } from "./tokenRefresh";
-import { DO_LOGOUT, DO_RECURSIVE, TranslateError } from "./TranslateError";
+import { DO_LOGOUT, DO_RECURSIVE, SOMETHING_WENT_WRONG, TranslateError } from "./TranslateError";
 import { trimZerosInDecryptedData } from "./trimZeros";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -124,14 +124,36 @@ export interface GatewayOperation<T> {
   accept?: (value: unknown, status: number) => boolean;
   /** Background style: the failure text of a reply that was not accepted, in place of its "message". */
   refusal?: (value: unknown, status: number) => string;
+  /**
+   * The call creates or removes something on the gateway. Once the request has left it is repeated
+   * only after a 401, which the gateway refuses before acting; an answer that is lost, cut,
+   * unreadable or a server fault ends it as "unconfirmed", since the gateway may have booked it.
+   */
+  creates?: true;
 }
 
 /**
  * Why a call failed. refused: the gateway ordered a logout or would not refresh the token;
- * ended: the session was logged out while the call ran; unavailable: anything else (no
- * connection, a server fault, an unreadable reply).
+ * ended: the session was logged out while the call ran; unconfirmed: a creation whose outcome is
+ * unknown (it may have been booked); unavailable: anything else (no connection, a server fault,
+ * an unreadable reply, a creation the gateway plainly refused).
  */
-export type FailureKind = "refused" | "unavailable" | "ended";
+export type FailureKind = "refused" | "unavailable" | "ended" | "unconfirmed";
+
+/**
+ * A creation's answer was lost, cut, unreadable, late or a server fault: the gateway may hold it.
+ * Its message is "Error: " and a text for the member; the screen looks up what the gateway holds.
+ */
+export class UnconfirmedError extends Error {
+  constructor() {
+    super("Error: " + SOMETHING_WENT_WRONG);
+    this.name = "UnconfirmedError";
+  }
+}
+
+export function isUnconfirmed(error: unknown): error is UnconfirmedError {
+  return error instanceof UnconfirmedError;
+}
 
 /** A single request, for the few flows that read statuses and bodies themselves. */
 export interface GatewayRequest {
@@ -159,8 +181,8 @@ export const FAILED_TO_REFRESH = "Failed to refresh token!";
 const NETWORK_FAILED = "Network request failed";
 const ENVELOPE_WITHOUT_SUCCESS = "Reply envelope has no success flag";
 
-// A gateway that never answers must not hold a screen's loading indicator forever; uploads get longer.
-const REQUEST_TIMEOUT_MS = 60_000;
+// A gateway that never answers must not hold a screen's loading indicator forever (the request
+// deadline is `config.requestTimeoutMs`); uploads get longer.
 const UPLOAD_TIMEOUT_MS = 600_000;
 
 const utf8 = new TextDecoder();
@@ -169,6 +191,16 @@ const utf8 = new TextDecoder();
 class RefreshFailure extends Error {
   constructor(readonly refused: boolean) {
     super(FAILED_TO_REFRESH);
+  }
+}
+
+/** The gateway read the request and plainly said no: a failed envelope, a reply not accepted. */
+class GatewayRefusal extends Error {}
+
+/** A status other than 200 and the handled 401, as its code. */
+class StatusFailure extends Error {
+  constructor(readonly status: number) {
+    super(String(status));
   }
 }
 
@@ -225,7 +257,7 @@ export async function sendGateway(request: GatewayRequest): Promise<GatewayReply
   const url = request.url ?? config.gatewayUrl.replace(/\/+$/, "") + (request.path ?? "");
   let response: Response;
   let bytes: Uint8Array;
-  const timeout = request.body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+  const timeout = request.body instanceof FormData ? UPLOAD_TIMEOUT_MS : config.requestTimeoutMs;
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The deadline is kept here, not left to the signal alone: on the device CapacitorHttp sends a
@@ -268,10 +300,13 @@ export async function reactToFailure(
   text: string,
   depth: number,
   refresh: (depth: number) => Promise<void> = refreshTokenWithoutChecking,
+  mayRepeat = true,
 ): Promise<FailureReaction> {
   const translated = TranslateError.translateError(text);
   if (translated === DO_LOGOUT) {
     await SignInOutService.logout();
+  } else if (translated === DO_RECURSIVE && !mayRepeat) {
+    return { action: "end", translated: SOMETHING_WENT_WRONG };
   } else if (translated === DO_RECURSIVE && depth < config.repeatBound) {
     await refresh(depth + 1);
     return { action: "repeat" };
@@ -323,11 +358,11 @@ export async function readReply(reply: GatewayReply, form: ReplyForm, anonymous?
     // A failed anonymous envelope therefore fails already here: its "data" is not cipher text.
     const payload = trimZerosInDecryptedData(new Encryptor().aesCbcDecrypt(envelope.data, anonymous.key, anonymous.iv));
     if (envelope.success === undefined) throw new Error(ENVELOPE_WITHOUT_SUCCESS);
-    if (envelope.success !== true) throw new Error(envelope.data);
+    if (envelope.success !== true) throw new GatewayRefusal(envelope.data);
     return payload;
   }
   if (envelope.success === undefined) throw new Error(ENVELOPE_WITHOUT_SUCCESS);
-  if (envelope.success !== true) throw new Error(envelope.data);
+  if (envelope.success !== true) throw new GatewayRefusal(envelope.data);
   return parseJson(await new Encryptor().completeDecrypt(envelope.data));
 }
 
@@ -348,11 +383,20 @@ async function pathOf(op: GatewayOperation<unknown>, user?: UserLoginModel): Pro
   return typeof op.path === "string" ? op.path : op.path(user ?? (await readStoredUser()));
 }
 
-async function usualAttempt<T>(op: GatewayOperation<T>, depth: number): Promise<T | typeof REPEAT> {
+/** What an attempt got to: whether its request left, and the status of the answer. */
+interface AttemptTrace {
+  sent: boolean;
+  status?: number;
+}
+
+async function usualAttempt<T>(op: GatewayOperation<T>, depth: number, trace: AttemptTrace): Promise<T | typeof REPEAT> {
   // A fixed path is taken as it is, without a wait, so the request leaves as early as before.
   const path = typeof op.path === "string" ? op.path : await pathOf(op);
   const attempt = await prepare(op, undefined);
-  const reply = await sendGateway({ method: op.method, path, url: op.url, headers: op.headers, token: attempt.token, body: await bodyFor(op, attempt) });
+  const body = await bodyFor(op, attempt);
+  trace.sent = true;
+  const reply = await sendGateway({ method: op.method, path, url: op.url, headers: op.headers, token: attempt.token, body });
+  trace.status = reply.status;
   if (reply.status === 401 && can401Refresh(op, depth)) {
     // The token this attempt sent tells the refresh whether another caller has already replaced it.
     const sent = attempt.token ?? (await readStoredUser()).token;
@@ -360,8 +404,19 @@ async function usualAttempt<T>(op: GatewayOperation<T>, depth: number): Promise<
     if (outcome !== "refreshed") throw new RefreshFailure(outcome === "refused");
     return REPEAT;
   }
-  if (reply.status !== 200) throw new Error(String(reply.status));
+  if (reply.status !== 200) throw new StatusFailure(reply.status);
   return op.parse(await readReply(reply, op.reply, attempt.anonymous, op.envelopeData));
+}
+
+/**
+ * A creation that failed after its request left: did the gateway plainly refuse it (nothing was
+ * booked), or is its outcome unknown? Only a readable refusal or a 4xx counts as refused.
+ */
+function outcomeUnknown(error: unknown, trace: AttemptTrace): boolean {
+  if (error instanceof RefreshFailure) return false;
+  if (trace.status !== undefined && trace.status >= 500) return true;
+  if (trace.status !== undefined && trace.status >= 400) return false;
+  return !(error instanceof GatewayRefusal);
 }
 
 function failureKind(error: unknown, translated: string): FailureKind {
@@ -369,8 +424,9 @@ function failureKind(error: unknown, translated: string): FailureKind {
 }
 
 async function callUsual<T>(op: GatewayOperation<T>, depth: number, session: SessionMark): Promise<T> {
+  const trace: AttemptTrace = { sent: false };
   try {
-    const result = await usualAttempt(op, depth);
+    const result = await usualAttempt(op, depth, trace);
     if (result !== REPEAT) {
       if (session.current()) return result;
       // The member it was asked for has logged out: nothing of it may reach a store.
@@ -386,7 +442,14 @@ async function callUsual<T>(op: GatewayOperation<T>, depth: number, session: Ses
       if (op.raise) throw new Error("Error: " + text);
       return op.empty;
     }
-    const reaction = await reactToFailure(text, depth);
+    const afterSend = op.creates === true && trace.sent;
+    if (afterSend && outcomeUnknown(error, trace)) {
+      logFailure(op, " Exception: ", text);
+      op.onFailure?.("unconfirmed");
+      if (op.raise) throw new UnconfirmedError();
+      return op.empty;
+    }
+    const reaction = await reactToFailure(text, depth, undefined, !afterSend);
     if (reaction.action === "end") {
       logFailure(op, " Exception: ", text);
       op.onFailure?.(failureKind(error, reaction.translated));
@@ -408,18 +471,29 @@ async function callBackground<T>(op: GatewayOperation<T>, depth: number): Promis
   void refreshTokenExpiryChecked(depth);
   // Read outside the error handling: a missing or unreadable user reaches the caller unchanged.
   const user = (op.token ?? { kind: "user" }).kind === "user" && op.headers !== "json" && op.headers !== "none" ? await readStoredUser() : undefined;
+  const trace: AttemptTrace = { sent: false };
   try {
     const attempt = await prepare(op, user);
-    const reply = await sendGateway({ method: op.method, path: await pathOf(op, user), url: op.url, headers: op.headers, token: attempt.token, body: await bodyFor(op, attempt) });
-    // The body is read before the status is looked at.
-    const value = await readReply(reply, op.reply, attempt.anonymous, op.envelopeData);
-    if (op.accept ? op.accept(value, reply.status) : reply.status === 200) return op.parse(value);
-    if (reply.status !== 401 || !can401Refresh(op, depth)) throw new Error(op.refusal ? op.refusal(value, reply.status) : replyMessage(value, reply.status));
+    const path = await pathOf(op, user);
+    const body = await bodyFor(op, attempt);
+    trace.sent = true;
+    const reply = await sendGateway({ method: op.method, path, url: op.url, headers: op.headers, token: attempt.token, body });
+    trace.status = reply.status;
+    // A creation's 401 was refused before the gateway acted: it is sent again whatever its body says.
+    const repeat401 = reply.status === 401 && can401Refresh(op, depth);
+    if (!(op.creates && repeat401)) {
+      // The body is read before the status is looked at.
+      const value = await readReply(reply, op.reply, attempt.anonymous, op.envelopeData);
+      if (op.accept ? op.accept(value, reply.status) : reply.status === 200) return op.parse(value);
+      if (!repeat401) throw new GatewayRefusal(op.refusal ? op.refusal(value, reply.status) : replyMessage(value, reply.status));
+    }
     void refreshTokenExpiryChecked(depth + 1);
   } catch (error) {
     const text = failureText(error);
     logFailure(op, " Error: ", text);
-    const reaction = await reactToFailure(text, depth);
+    const afterSend = op.creates === true && trace.sent;
+    if (afterSend && outcomeUnknown(error, trace)) throw new UnconfirmedError();
+    const reaction = await reactToFailure(text, depth, undefined, !afterSend);
     if (reaction.action === "end") throw new Error("Error: " + reaction.translated);
   }
   // A repeat joins the refresh in flight, so it carries the new token instead of spending the

@@ -144,15 +144,14 @@ describe("the post upload", () => {
     expect(debugLines().join("\n")).not.toMatch(/secret caption|noextension/);
   });
 
-  it("sends the whole form again after a 401 and after \"DO_RECURSIVE\"", async () => {
+  it("sends the whole form again after a 401, and never after an empty answer, which may hold the post", async () => {
     await signInForTest();
     await t.gateway.control.fault({ path: "/api/Post", method: "POST", kind: "401", count: 1 });
-    // An empty reply reads as "Unexpected end of input", which orders a refresh and a repeat.
     await t.gateway.control.fault({ path: "/api/Post", method: "POST", kind: "empty", count: 1 });
     const reply = await content().postFeeds({ message: "again" }, new File([new Uint8Array([9, 9, 9])], "again.png"));
-    expect(reply?.success).toBe(true);
+    expect(reply).toBeUndefined();
     const sent = await t.gateway.control.log("/api/Post");
-    expect(sent.map((e) => partNames(e.body))).toEqual(Array(3).fill(["Body", "Media[0].SeqNo", "Media[0].File again.png image/png"]));
+    expect(sent.map((e) => partNames(e.body))).toEqual(Array(2).fill(["Body", "Media[0].SeqNo", "Media[0].File again.png image/png"]));
   });
 
   it("gets the gateway's refusal of a file over 10 MB as a reply with \"success\" false", async () => {

@@ -121,6 +121,7 @@ export class ContentManagementService {
     return callGateway<RespPostNewFeedModel | undefined>(
       {
         name: "postFeeds",
+        creates: true,
         method: "POST",
         path: "/api/Post",
         headers: "bearer",

@@ -13,6 +13,7 @@ export class EmergencyHelpService {
     return callGateway<RespEmergencyHelpModel | undefined>(
       {
         name: "postEmergencyHelp",
+        creates: true,
         method: "POST",
         path: PATH,
         headers: "signedIn",

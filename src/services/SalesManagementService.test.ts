@@ -8,6 +8,7 @@ import { signInForTest } from "../testing/signIn";
 import { setUpTestGateway } from "../testing/testGateway";
 import { SecureStorage } from "../Tools/SecureStorage";
 import { emailPathSegment, SalesManagementService } from "./SalesManagementService";
+import { isUnconfirmed } from "../Utility/gatewayRoad";
 
 const t = setUpTestGateway();
 const sales = () => new SalesManagementService();
@@ -18,11 +19,12 @@ const ORDER: PaymentOffer = {
   form1: [{ offerID: 9001, variantID: 1, qty: 2, unitPrice: 1 }],
 };
 
-type Outcome = { value: unknown } | { raised: string };
+type Outcome = { value: unknown } | { raised: string } | { unconfirmed: true };
 async function outcome(run: () => Promise<unknown>): Promise<Outcome> {
   try {
     return { value: await run() };
   } catch (error) {
+    if (isUnconfirmed(error)) return { unconfirmed: true };
     return { raised: (error as Error).message };
   }
 }
@@ -58,10 +60,11 @@ describe("SalesManagementService reply styles", () => {
     ["updateMyCart", "bad envelope", { value: false }, 1],
     ["getAddress", "401", { raised: "Error: DO_RECURSIVE" }, bound + 1],
     ["getAddress", "success false", { raised: "Error: Boom" }, 1],
-    ["createPaymentOffer", "401", { raised: "Error: DO_RECURSIVE" }, 1],
-    ["createPaymentOffer", "500", { raised: "Error: 500" }, 1],
+    // The order is repeated only after a 401; a server fault or an unreadable answer may hold it.
+    ["createPaymentOffer", "401", { raised: "Error: Something went wrong, please try again." }, bound + 1],
+    ["createPaymentOffer", "500", { unconfirmed: true }, 1],
     ["createPaymentOffer", "success false", { raised: "Error: null" }, 1],
-    ["createPaymentOffer", "bad envelope", { raised: "Error: Invalid JSON text" }, 1],
+    ["createPaymentOffer", "bad envelope", { unconfirmed: true }, 1],
   ] as const)("%s on %s gives %j after %i request(s)", async (name, fault, expected, requests) => {
     await signInForTest();
     config.repeatBound = bound;
@@ -79,7 +82,7 @@ describe("SalesManagementService reply styles", () => {
     expect(await sent(op.path, op.method)).toHaveLength(requests);
   });
 
-  it("a refused order is sent once and never repeated, whatever the failure", async () => {
+  it("a refused order is sent once and never repeated", async () => {
     await signInForTest();
     await t.gateway.control.fault({ path: "/api/SalesTransaction", method: "POST", kind: "status", status: 200, count: 1, body: { id: 500, success: false, message: "Stock", data: null } });
     await expect(sales().createPaymentOffer(ORDER)).rejects.toThrow(/^Error: 500$/);

@@ -4,11 +4,9 @@ import { DeliveryFeeRes, PaymentOffer, RespOfferShippingAddressModel, RespPaymen
 import { RespOfferTransactionOneModel } from "../models/sales/RespOfferTransactionOneModel";
 import { debugLog } from "../platform/logger";
 import { Encryptor } from "../Utility/Encryptor";
-import { callGateway, failureText, reactToFailure, readStoredUser, sendGateway } from "../Utility/gatewayRoad";
-import { parseJson, parseJsonObject } from "../Utility/jsonText";
+import { callGateway, failureText, reactToFailure, readStoredUser, sendGateway, type FailureKind } from "../Utility/gatewayRoad";
+import { parseJsonObject } from "../Utility/jsonText";
 import { refreshTokenExpiryChecked } from "../Utility/tokenRefresh";
-import { DO_LOGOUT, TranslateError } from "../Utility/TranslateError";
-import { SignInOutService } from "./SignInOutService";
 import { EncryptDecryptModel } from "../models/ResponseModels/EncryptDecryptModel";
 
 const SALES_PATH = "/api/Sales";
@@ -49,6 +47,11 @@ async function withUser<T>(name: string, empty: T, depth: number, repeat: (depth
     return empty;
   }
   return run(user);
+}
+
+/** A reply object's keys; anything else reads as none. */
+function answerOf(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** An encrypted body, as the road sends one: the hex text between double quotes. */
@@ -112,11 +115,12 @@ export class SalesManagementService {
     );
   }
 
-  /** Adds a line to the cart; the plain reply, or nothing. */
-  postCart(cart: PostCart, depth = 0): Promise<RespCartPostModel | undefined> {
+  /** Adds a line to the cart; the plain reply, or nothing on any failure, whose kind `onFailure` is told. */
+  postCart(cart: PostCart, depth = 0, onFailure?: (kind: FailureKind) => void): Promise<RespCartPostModel | undefined> {
     return callGateway<RespCartPostModel | undefined>(
       {
         name: "postCart",
+        creates: true,
         method: "POST",
         path: SALES_PATH,
         headers: "signedIn",
@@ -125,6 +129,7 @@ export class SalesManagementService {
         reply: "plain",
         parse: (json) => RespCartPostModel.fromJson(json),
         empty: undefined,
+        onFailure,
       },
       depth,
     );
@@ -206,24 +211,34 @@ export class SalesManagementService {
   }
 
   /**
-   * Creates the order. Sent once and never repeated, whatever the failure: a repeat could create
-   * a second order. Raises "Error: " and the translated failure ("500" for a refused order).
+   * Creates the order, repeated only after a 401. Raises "Error: " and the translated failure
+   * ("500" for a refused order), or an `UnconfirmedError` when the gateway may hold the order.
    */
-  async createPaymentOffer(order: PaymentOffer): Promise<RespPaymentOffer> {
-    void refreshTokenExpiryChecked();
-    const user = await readStoredUser();
-    try {
-      const reply = await sendGateway({ method: "POST", path: ORDER_PATH, headers: "bearerContentType", token: user.token, body: await encryptedBody(PaymentOffer.toJson(order)) });
-      const json = parseJson(reply.text());
-      const answer = json !== null && typeof json === "object" && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
-      if (answer.success !== true) throw new Error(answer.id === undefined ? "null" : String(answer.id));
-      if (answer.data === undefined || answer.data === null) throw new Error(NO_ORDER_DATA);
-      return RespPaymentOffer.fromJson(answer.data);
-    } catch (error) {
-      const translated = TranslateError.translateError(failureText(error));
-      if (translated === DO_LOGOUT) await SignInOutService.logout();
-      throw new Error("Error: " + translated);
-    }
+  createPaymentOffer(order: PaymentOffer, depth = 0): Promise<RespPaymentOffer> {
+    return callGateway<RespPaymentOffer>(
+      {
+        name: "createPaymentOffer",
+        method: "POST",
+        path: ORDER_PATH,
+        headers: "bearerContentType",
+        body: { form: "encrypted", json: PaymentOffer.toJson(order) },
+        style: "background",
+        reply: "plain",
+        creates: true,
+        accept: (value) => answerOf(value).success === true,
+        refusal: (value) => {
+          const id = answerOf(value).id;
+          return id === undefined ? "null" : String(id);
+        },
+        parse: (value) => {
+          const data = answerOf(value).data;
+          if (data === undefined || data === null) throw new Error(NO_ORDER_DATA);
+          return RespPaymentOffer.fromJson(data);
+        },
+        empty: {} as RespPaymentOffer,
+      },
+      depth,
+    );
   }
 
   /** One merchandise transaction, or nothing. */

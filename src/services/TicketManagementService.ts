@@ -9,7 +9,7 @@ import {
   PostMyTicketModel,
   type TicketModel,
 } from "../models/ticketing/ticketRecords";
-import { callGateway, type GatewayOperation } from "../Utility/gatewayRoad";
+import { callGateway, type FailureKind, type GatewayOperation } from "../Utility/gatewayRoad";
 
 const enc = (value: string | number) => encodeURIComponent(String(value));
 const NO_DATA = "Reply has no data";
@@ -72,11 +72,12 @@ export class TicketManagementService {
     return read("getMyTicketByTicketID", "/api/TicketTransaction/" + enc(Math.trunc(ticketTrxID)), (json) => RespMyTicketOneModel.fromJson(json), depth);
   }
 
-  /** The purchase: the reply of an accepted call, or nothing on any failure. */
-  postNewTicket(request: PostMyTicketModel, depth = 0): Promise<RespPostTicketTrxModel | undefined> {
+  /** The purchase: the reply of an accepted call, or nothing on any failure, whose kind `onFailure` is told. */
+  postNewTicket(request: PostMyTicketModel, depth = 0, onFailure?: (kind: FailureKind) => void): Promise<RespPostTicketTrxModel | undefined> {
     return callGateway<RespPostTicketTrxModel | undefined>(
       {
         name: "postNewTicket",
+        creates: true,
         method: "POST",
         path: "/api/TicketTransaction",
         headers: "signedIn",
@@ -86,6 +87,7 @@ export class TicketManagementService {
         envelopeData: "text",
         parse: (json) => RespPostTicketTrxModel.fromJson(json),
         empty: undefined,
+        onFailure,
       },
       depth,
     );

@@ -46,6 +46,7 @@ export function addComment({ name, path }: Names, comment: PostCommentModel, dep
   return plain<RespPostCommentModel | undefined>(
     {
       name,
+      creates: true,
       method: "POST",
       path,
       headers: "signedIn",

@@ -139,6 +139,7 @@ export function postRegisterMember(record: PostMemberRegisterModel, depth = 0): 
   return new AuthenticationService().callAnonymously<RespBoolModel | undefined>(
     {
       name: "postRegisterMember",
+      creates: true,
       method: "POST",
       path: REGISTER_REQUEST_PATH,
       headers: "signedIn",
