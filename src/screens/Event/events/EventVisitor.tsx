@@ -17,14 +17,15 @@ import { Preferences } from "../../../Tools/Preferences";
 import { emailValidator } from "../../../Tools/validators";
 import { ImageViewFilePath } from "../../Shared/ImageViewFilePath";
 import { shownDate, timeRange } from "./eventDates";
-import { paymentDeadline, purchaseHeader, purchaseOutcome, purchaseRequest, reloadForms, type Contact, type TECTicketForm1 } from "./purchase";
+import type { FailureKind } from "../../../Utility/gatewayRoad";
+import { afterLookUp, PURCHASE_NOT_MADE, paymentDeadline, purchaseHeader, purchaseRequest, purchaseStep, reloadForms, type Contact, type PurchaseStep, type TECTicketForm1 } from "./purchase";
+import { findPurchase, readPurchaseBaseline } from "./purchaseLookup";
 import { ticketCount, type QtyTicketPerTypeModel } from "./ticketChoice";
 
 export const FILL_FORMS = "Please fill the forms completely.";
 export const SAME_AS_CONTACT = "Visitor data same as contact data";
 export const DEADLINE_UNREADABLE = "The payment time limit could not be read. Please try again.";
 export const MEMBER_UNREADABLE = "Your member details could not be read. Please go back and try again.";
-export const PURCHASE_UNREADABLE = "Your purchase was received, but its details could not be read. It waits in Payment › Pending.";
 export const OPEN_PENDING = "Open Payment › Pending";
 
 export interface EventVisitorProps {
@@ -54,6 +55,9 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
   // One purchase at a time; once one was accepted nothing is sent again from this screen.
   const inFlight = useRef(false);
   const accepted = useRef(false);
+  // What the gateway held before any purchase from here: a lost answer is looked for above it.
+  const free = totalPrice === 0;
+  const baselineRead = useRef<Promise<number | undefined> | null>(null);
   const formsNow = useRef(forms);
   formsNow.current = forms;
 
@@ -87,6 +91,7 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
   useEffect(() => {
     alive.current = true;
     void load(formsNow.current);
+    baselineRead.current ??= readPurchaseBaseline(free);
     return () => {
       alive.current = false;
     };
@@ -129,28 +134,51 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
     if (!header || inFlight.current || accepted.current) return;
     inFlight.current = true;
     setBuying(true);
-    const reply = await new TicketManagementService().postNewTicket(purchaseRequest(header, formsNow.current));
+    const step = await purchase(header);
     inFlight.current = false;
     if (!alive.current) return;
     setBuying(false);
-    if (!reply) return;
-    const outcome = purchaseOutcome(reply);
-    if (outcome.kind === "refused") {
-      void showErrorDialog(outcome.message);
-      return;
+    follow(step);
+  }
+
+  /** Sends the purchase once and, when its answer leaves the outcome open, looks up what the gateway holds. */
+  async function purchase(form0: PostMyTicketForm0): Promise<PurchaseStep> {
+    // The baseline must be known before the request leaves.
+    const baseline = (await baselineRead.current) ?? (await readPurchaseBaseline(free));
+    let failure: FailureKind | undefined;
+    const reply = await new TicketManagementService().postNewTicket(purchaseRequest(form0, formsNow.current), 0, (kind) => (failure = kind));
+    const step = purchaseStep(reply, failure);
+    if (step.kind !== "lookUp" || !alive.current) return step;
+    const lookup = await findPurchase({ free, eventID: form0.eventID, amount: totalPrice, baseline });
+    return afterLookUp(lookup, step.booked);
+  }
+
+  function follow(step: PurchaseStep) {
+    switch (step.kind) {
+      case "again":
+      case "lookUp":
+        return;
+      case "refused":
+        void showErrorDialog(step.message);
+        return;
+      case "notMade":
+        void showErrorDialog(PURCHASE_NOT_MADE);
+        return;
+      case "mustLook":
+        // It may be booked: nothing more is sent from here; the member is led to the pending payments.
+        accepted.current = true;
+        setHeader(null);
+        setNotice(step.message);
+        return;
     }
     accepted.current = true;
     setHeader(null);
-    if (outcome.kind === "incomplete") {
-      setNotice(PURCHASE_UNREADABLE);
-      return;
-    }
     void Preferences.setBool("payment_status", false);
-    if (outcome.kind === "free") {
+    if (step.kind === "free") {
       void Preferences.setString("transaction", "ticket");
       void navigator.replace(<Screens.TransactionSuccess />);
     } else {
-      void navigator.replace(<Screens.PaymentConfirmationTicket sysNo={outcome.sysNo} ticketTrxID={outcome.ticketTrxID} type="ticket" />);
+      void navigator.replace(<Screens.PaymentConfirmationTicket sysNo={step.sysNo} ticketTrxID={step.ticketTrxID} type="ticket" />);
     }
   }
 
