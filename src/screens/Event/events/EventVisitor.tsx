@@ -91,11 +91,15 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
   useEffect(() => {
     alive.current = true;
     void load(formsNow.current);
-    baselineRead.current ??= readPurchaseBaseline(free);
     return () => {
       alive.current = false;
     };
   }, []);
+
+  // Read once, when the page opens, before the member can tap "Buy".
+  useEffect(() => {
+    baselineRead.current ??= readPurchaseBaseline(free);
+  }, [free]);
 
   const tick = (t: number, n: number, checked: boolean) => {
     const current = formsNow.current[t].forms[n];
