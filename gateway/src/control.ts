@@ -83,7 +83,16 @@ export function registerControl(app: FastifyInstance, ctx: RouteContext): void {
   );
   app.delete(p("log"), handle(() => state.clearLog()));
 
-  app.post(p("fault"), handle((req) => ({ ok: true, id: state.addFault(faultSpec(jsonObject(req))).id })));
+  app.post(
+    p("fault"),
+    handle((req) => {
+      const fault = state.addFault(faultSpec(jsonObject(req)));
+      // A browser resends a request whose reused connection closes without an answer (that would
+      // book it twice): from now on no connection is kept for reuse while a drop is armed.
+      if (fault.kind === "bookedDrop") app.server.closeIdleConnections();
+      return { ok: true, id: fault.id };
+    }),
+  );
   app.get(p("faults"), handle(() => state.faults));
   app.post(
     p("release"),

@@ -317,6 +317,16 @@ describe("faults", () => {
     expect(entries.map((e) => [e.fault, e.decrypted])).toEqual(["bookedCut", "bookedEmpty", "bookedDrop", "bookedLate"].map((k) => [k, { x: 1 }]));
   });
 
+  it("keeps no connection for reuse while a drop is armed, since a browser resends a request whose reused connection closes unanswered", async () => {
+    const path = "/api/GenVariable/QR_FORMAT";
+    const get = () => fetch(gw.url + path, { headers: JSON_HEADERS });
+    expect((await get()).headers.get("connection")).not.toBe("close");
+    await gw.control.fault({ path: ECHO_PATH, kind: "bookedDrop", count: 1 });
+    expect((await get()).headers.get("connection")).toBe("close");
+    await expect(echo(session, { x: 1 })).rejects.toThrow();
+    expect((await get()).headers.get("connection")).not.toBe("close");
+  });
+
   it("refuses a fault it cannot apply", async () => {
     await expect(gw.control.fault({ path: ECHO_PATH, kind: "status" })).rejects.toThrow(/400/);
     await expect(gw.control.fault({ path: ECHO_PATH, kind: "teapot" as never })).rejects.toThrow(/400/);

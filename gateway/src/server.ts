@@ -160,6 +160,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Gatew
   });
 
   app.addHook("onSend", async (req, reply, payload) => {
+    if (state.faults.some((f) => f.kind === "bookedDrop")) reply.header("connection", "close");
     const booked = requestExtras(req).booked;
     if (!booked) return payload;
     return spoilAnswer(booked, reply, payload);
