@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { paymentTransactionsOf } from "../gateway/src/paymentTransactions";
 import type { GatewayControl } from "../gateway/src/testing";
+import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 import { buy, chooseTickets, openEvents, PAID_EVENT, PAID_TOTAL, PAID_TYPE } from "./ticketSteps";
 
@@ -74,6 +75,7 @@ test("a purchase whose answer is lost and whose look-up fails says so plainly an
   const notice = page.getByRole("alert");
   await expect(notice).toContainText("We could not confirm your purchase. Please check Payment › Pending before trying again.");
   await expect(page.getByRole("button", { name: "Continue to Payment" })).toBeDisabled();
+  await expectAccessible(page);
   expect(paymentTransactionsOf(localGateway.state, MEMBER)).toHaveLength(before + 1);
   await notice.getByRole("button", { name: "Open Payment › Pending" }).click();
   await expect(page.getByRole("tab", { name: "Pending", selected: true })).toBeVisible();

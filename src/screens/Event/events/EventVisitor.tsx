@@ -46,6 +46,10 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
   const [memberFailed, setMemberFailed] = useState(false);
   // What the member must know before anything more is sent from here; "Continue to Payment" waits for it.
   const [notice, setNotice] = useState<string | null>(null);
+  const noticeBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (notice !== null) noticeBox.current?.scrollIntoView?.({ block: "nearest" });
+  }, [notice]);
   const [forms, setForms] = useState<TECTicketForm1[]>(() => qtyTicketPerType.map((q) => ({ ticket: q.ticket, forms: [], qty: q.qty })));
   const [boxTicked, setBoxTicked] = useState(false);
   const [header, setHeader] = useState<PostMyTicketForm0 | null>(null);
@@ -273,15 +277,13 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
             }),
           )}
           {notice !== null && (
-            <Alert
-              severity="warning"
-              action={
-                <Button color="inherit" onClick={openPending} sx={{ textTransform: "none" }}>
+            <Alert severity="warning" ref={noticeBox}>
+              {notice}
+              <Box>
+                <Button variant="outlined" color="inherit" onClick={openPending} sx={{ mt: 1, minHeight: 48, textTransform: "none" }}>
                   {OPEN_PENDING}
                 </Button>
-              }
-            >
-              {notice}
+              </Box>
             </Alert>
           )}
           <Button variant="contained" fullWidth disabled={notice !== null} onClick={() => void continueToPayment()} sx={{ bgcolor: BRAND_COLOR, textTransform: "none", py: 1.25 }}>
