@@ -93,7 +93,7 @@ test("the whole alert: the SOS reaches the paid colleague 2 km away, not the one
   await far.context().close();
 });
 
-test("a second SOS while the first request is still on its way ends on the safe page and closes nothing", async ({ page, gateway }) => {
+test("a second SOS while the first request is still on its way sends nothing: it waits for the first and ends on the safe page", async ({ page, gateway }) => {
   await page.clock.install();
   await signInHome(page, PAID_MEMBER);
   const held = await gateway.fault({ path: EMERGENCY, method: "POST", kind: "hold", count: 1 });
@@ -104,13 +104,30 @@ test("a second SOS while the first request is still on its way ends on the safe 
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
 
-  await startSos(page);
+  // The second press: the request on its way counts as open.
+  await page.getByRole("button", { name: "SOS" }).click();
+  await expect(page.getByRole("heading", { name: "Emergency Help" })).toBeVisible();
+  await expect(page.getByText("Sending your request...")).toBeVisible();
+  await expect(page.getByRole("button", { name: "SOS" })).toHaveCount(0);
+  await page.clock.runFor(10_000);
   await gateway.release(held);
-  // The late reply is stored as the member's open request.
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith("emergencyHelp")))).toBe(true);
-  await page.clock.runFor(7_000);
+  await expect(page.getByRole("dialog", { name: "Request Sent" })).toBeVisible();
   await expect(page.getByRole("button", { name: "I'm safe now" })).toBeVisible();
   expect((await gateway.log(EMERGENCY)).map((e) => e.method)).toEqual(["POST"]);
+});
+
+test("an SOS whose send meets a session the gateway no longer renews says on the welcome screen that it was not sent", async ({ page, gateway }) => {
+  await page.clock.install();
+  await signInHome(page, PAID_MEMBER);
+  await startSos(page);
+  await gateway.fault({ path: EMERGENCY, method: "POST", kind: "401" });
+  await gateway.fault({ path: "/api/Authenticate/RefreshToken/Mobile", kind: "status", status: 401 });
+  await page.clock.runFor(7_000);
+  await expect(page.getByRole("dialog", { name: "Error" })).toContainText("Your emergency request was not sent. Your session has ended. Please sign in again.");
+  await expect(page.getByRole("dialog")).toHaveCount(1);
+  await page.getByRole("button", { name: "CLOSE" }).click();
+  await expect(page.getByRole("button", { name: "Continue with Email" })).toBeVisible();
+  expect((await gateway.log(EMERGENCY)).map((e) => e.status)).toEqual([401]);
 });
 
 test("\"CANCEL\" during the countdown sends nothing", async ({ page, gateway }) => {

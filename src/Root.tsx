@@ -11,8 +11,9 @@ import { namedRoutes } from "./MyApp";
 import { platform } from "./platform";
 import { UpdateDialog } from "./components/UpdateDialog";
 import { closeAllDialogs, DialogHost } from "./components/DialogHost";
-import { onSessionRefused } from "./Utility/session";
-import { SnackBarHost } from "./components/SnackBarHost";
+import { onSessionRefused, SESSION_ENDED } from "./Utility/session";
+import { showSnackBar, SnackBarHost } from "./components/SnackBarHost";
+import { showAnimatedDialog } from "./components/AnimatedDialog";
 
 /** The outer application: themes by the system setting, the page stack starting at the launch path. */
 export function Root({ navigator }: { navigator?: PageNavigator }) {
@@ -30,9 +31,12 @@ export function Root({ navigator }: { navigator?: PageNavigator }) {
     const offBack = onBackKey(() => nav.handleBack());
     const offOpen = installTestOpen(nav);
     // A session the gateway refused to renew has been logged out: the welcome screen alone.
-    const offRefused = onSessionRefused(() => {
+    const offRefused = onSessionRefused((notSent) => {
       closeAllDialogs();
       nav.pushNamedAndRemoveUntil("/Welcome", null);
+      // Said once, with what the ending kept from being sent, which needs the member's attention.
+      if (notSent.length === 0) showSnackBar(SESSION_ENDED);
+      else void showAnimatedDialog({ kind: "error", title: "Error", message: [...notSent, SESSION_ENDED].join(" "), dismissible: false });
     });
     const offUrl = platform().app.onAppUrlOpen((path) => {
       const page = pageForPath(path);

@@ -3,6 +3,7 @@ import { debugLog } from "../platform/logger";
 export const DO_RECURSIVE = "DO_RECURSIVE";
 export const DO_LOGOUT = "DO_LOGOUT";
 export const SOMETHING_WENT_WRONG = "Something went wrong, please try again.";
+export const NO_CONNECTION = "Please check your internet connection!";
 
 // Tested in this order; the first contained text (case-sensitive) decides.
 const TABLE: readonly (readonly [string, string])[] = [

@@ -188,8 +188,8 @@ describe("envelopes and failure translation", () => {
 
   it.each([
     ["a payload under another key", "wrong", "Error: Something went wrong, please try again.", 1],
-    ["an empty body", "empty", "Error: DO_RECURSIVE", config.repeatBound + 1],
-    ["a body that is not JSON", "notJson", "Error: Invalid JSON text", 1],
+    ["an empty body", "empty", "Error: Something went wrong, please try again.", config.repeatBound + 1],
+    ["a body that is not JSON", "notJson", "Error: Something went wrong, please try again.", 1],
   ] as const)("translates %s and stays within the bound", async (_what, fault, raised, attempts) => {
     await signInForTest();
     if (fault === "wrong") {
@@ -214,7 +214,7 @@ describe("envelopes and failure translation", () => {
   // At the bound a 401 is raised as its reply's message, which the body gives only when it was read first.
   it.each([
     ["with a JSON body", { id: 401, success: false, message: "Token expired", data: null }, "Error: Token expired"],
-    ["empty (the reply does not read)", null, "Error: DO_RECURSIVE"],
+    ["empty (the reply does not read)", null, "Error: Something went wrong, please try again\\."],
   ])("background style at the bound: the gateway's own 401 %s raises %s", async (_what, body, raised) => {
     await signInForTest();
     await t.gateway.control.unauthorizedBody(body);
@@ -222,6 +222,42 @@ describe("envelopes and failure translation", () => {
     config.repeatBound = 0;
     await expect(callGateway(paymentMethods({ style: "background" }))).rejects.toThrow(new RegExp("^" + raised + "$"));
     expect((await t.gateway.control.log(PATH)).map((e) => e.status)).toEqual([401]);
+  });
+
+  // What a raised failure says to the member: the gateway's own words, a fixed text of the road, or
+  // the general sentence; never a record path, a parse text or the order to repeat.
+  const SOMETHING = "Error: Something went wrong, please try again.";
+  it.each([
+    ["usual", "envelope", "a failed envelope's text", "Error: Transaction already paid", { kind: "envelopeFail", data: "Transaction already paid" }],
+    ["background", "envelope", "a failed envelope's text", "Error: Transaction already paid", { kind: "envelopeFail", data: "Transaction already paid" }],
+    ["background", "plain", "a refused reply's message", "Error: Stock is not enough", { kind: "status", status: 400, body: { id: 400, success: false, message: "Stock is not enough", data: null } }],
+    ["usual", "envelope", "the gateway's logout order", "Error: DO_LOGOUT", { kind: "envelopeFail", data: "DO_LOGOUT" }],
+    ["usual", "envelope", "a status", "Error: 503", { kind: "status", status: 503 }],
+    ["usual", "envelope", "an envelope without its success flag", SOMETHING, { kind: "status", status: 200, body: { data: "x" } }],
+    ["background", "envelope", "an envelope without its success flag", SOMETHING, { kind: "status", status: 200, body: { data: "x" } }],
+    ["usual", "envelope", "an envelope whose data is no text", SOMETHING, { kind: "status", status: 200, body: { success: true, data: 5 } }],
+    // The record's path stays in the debug line.
+    ["background", "envelope", "a payload that is no record of the reply", SOMETHING, "record"],
+    ["usual", "envelope", "empty bodies up to the bound", SOMETHING, { kind: "empty" }],
+    ["background", "envelope", "empty bodies up to the bound", SOMETHING, { kind: "empty" }],
+    ["usual", "envelope", "a page that is not JSON", SOMETHING, { kind: "notJson" }],
+    ["usual", "envelope", "no answer at all", "Error: Please check your internet connection!", { kind: "bookedDrop" }],
+    ["background", "envelope", "no answer at all", "Error: Please check your internet connection!", { kind: "bookedDrop" }],
+    ["usual", "envelope", "a refused refresh", "Error: Failed to refresh token!", "refusedRefresh"],
+  ] as const)("%s style, %s reply, raises for %s: %s", async (style, reply, _what, raised, fault) => {
+    await signInForTest();
+    if (fault === "record") {
+      const key = { key: await SecureStorage.read("workingKey"), iv: await SecureStorage.read("iv") };
+      const data = encryptReplyPayload(Buffer.from(key.key, "hex"), Buffer.from(key.iv, "hex"), { id: 200, success: true, message: "Success", data: "not a list" });
+      await t.gateway.control.fault({ path: PATH, kind: "status", status: 200, body: { success: true, data } });
+    } else if (fault === "refusedRefresh") {
+      await t.gateway.control.fault({ path: PATH, kind: "401" });
+      await t.gateway.control.fault({ path: REFRESH, kind: "status", status: 401 });
+    } else {
+      await t.gateway.control.fault({ path: PATH, ...fault });
+    }
+    await expect(callGateway(paymentMethods({ style, reply, raise: true }))).rejects.toThrow(new Error(raised));
+    if (fault === "record") expect(debugLines()).toContain("getPaymentMethod Error: RespGenVariableModel.data: expected a list");
   });
 
   it("background style: a missing member reaches the caller unchanged", async () => {

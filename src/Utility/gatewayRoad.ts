@@ -34,7 +34,7 @@ import { parseJson, parseJsonObject } from "./jsonText";
 import { sessionMark, type SessionMark } from "./session";
 import { failureText, readStoredUser } from "./storedUser";
 import { refreshTokenExpiryChecked, refreshTokenWithoutChecking, refreshWithToken } from "./tokenRefresh";
-import { DO_LOGOUT, DO_RECURSIVE, SOMETHING_WENT_WRONG, TranslateError } from "./TranslateError";
+import { DO_LOGOUT, DO_RECURSIVE, NO_CONNECTION, SOMETHING_WENT_WRONG, TranslateError } from "./TranslateError";
 import { trimZerosInDecryptedData } from "./trimZeros";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -112,7 +112,7 @@ export interface GatewayOperation<T> {
   token?: TokenSource;
   /** A 401 is handled as any other status (no refresh). */
   no401?: boolean;
-  /** Usual style: raise "Error: " + translated text instead of returning `empty`. */
+  /** Usual style: raise "Error: " + the failure's text for the member (`memberText`) instead of returning `empty`. */
   raise?: boolean;
   /** Replaces the failure's debug line; return null to write none. */
   logLine?: (error: string) => string | null;
@@ -419,6 +419,19 @@ function outcomeUnknown(error: unknown, trace: AttemptTrace): boolean {
   return !(error instanceof GatewayRefusal);
 }
 
+/**
+ * The text a failure is raised with, which screens show: the gateway's own words, a fixed text
+ * of the road (a status code, the refused refresh, no connection), or the general sentence. The
+ * detail of anything else (a record's path, a parse or key text, the order to repeat) is left to
+ * the debug log, where the translation has written it.
+ */
+export function memberText(error: unknown, translated: string): string {
+  if (translated === DO_RECURSIVE) return SOMETHING_WENT_WRONG;
+  if (error instanceof GatewayRefusal || error instanceof StatusFailure || error instanceof RefreshFailure) return translated;
+  if (failureText(error) === NETWORK_FAILED) return NO_CONNECTION;
+  return SOMETHING_WENT_WRONG;
+}
+
 function failureKind(error: unknown, translated: string): FailureKind {
   return translated === DO_LOGOUT || (error instanceof RefreshFailure && error.refused) ? "refused" : "unavailable";
 }
@@ -439,7 +452,7 @@ async function callUsual<T>(op: GatewayOperation<T>, depth: number, session: Ses
     const refusedRefresh = error instanceof RefreshFailure && error.refused;
     if (!session.current() && !refusedRefresh) {
       op.onFailure?.("ended");
-      if (op.raise) throw new Error("Error: " + text);
+      if (op.raise) throw new Error("Error: " + memberText(error, text));
       return op.empty;
     }
     const afterSend = op.creates === true && trace.sent;
@@ -453,7 +466,7 @@ async function callUsual<T>(op: GatewayOperation<T>, depth: number, session: Ses
     if (reaction.action === "end") {
       logFailure(op, " Exception: ", text);
       op.onFailure?.(failureKind(error, reaction.translated));
-      if (op.raise) throw new Error("Error: " + reaction.translated);
+      if (op.raise) throw new Error("Error: " + memberText(error, reaction.translated));
       return op.empty;
     }
   }
@@ -494,7 +507,7 @@ async function callBackground<T>(op: GatewayOperation<T>, depth: number): Promis
     const afterSend = op.creates === true && trace.sent;
     if (afterSend && outcomeUnknown(error, trace)) throw new UnconfirmedError();
     const reaction = await reactToFailure(text, depth, undefined, !afterSend);
-    if (reaction.action === "end") throw new Error("Error: " + reaction.translated);
+    if (reaction.action === "end") throw new Error("Error: " + memberText(error, reaction.translated));
   }
   // A repeat joins the refresh in flight, so it carries the new token instead of spending the
   // bound on 401s while that refresh is still on its way.

@@ -31,9 +31,14 @@ export function beginSessionEnd(): () => void {
 }
 
 // What the app shows when the gateway refuses to renew a session: the root registers the welcome screen.
-const refusedListeners = new Set<() => void>();
+const refusedListeners = new Set<(notSent: readonly string[]) => void>();
+// Set from the announcement until its listeners have run: what was not sent is said with it.
+let announcing: string[] | null = null;
 
-export function onSessionRefused(listener: () => void): () => void {
+export const SESSION_ENDED = "Your session has ended. Please sign in again.";
+
+/** The listener is told the sentences of the requests that the refusal kept from being sent. */
+export function onSessionRefused(listener: (notSent: readonly string[]) => void): () => void {
   refusedListeners.add(listener);
   return () => refusedListeners.delete(listener);
 }
@@ -43,5 +48,21 @@ export function onSessionRefused(listener: () => void): () => void {
  * for the refusal have ended with their failures, so what they showed is cleared with the rest.
  */
 export function announceSessionRefused(): void {
-  setTimeout(() => refusedListeners.forEach((l) => l()), 0);
+  if (announcing) return;
+  const notSent: string[] = [];
+  announcing = notSent;
+  setTimeout(() => {
+    announcing = null;
+    refusedListeners.forEach((l) => l(notSent));
+  }, 0);
+}
+
+/**
+ * Has the coming announcement of a refused session say `sentence` (once). False when no
+ * announcement is on its way: the caller then says it itself.
+ */
+export function sayWithSessionEnd(sentence: string): boolean {
+  if (!announcing) return false;
+  if (!announcing.includes(sentence)) announcing.push(sentence);
+  return true;
 }

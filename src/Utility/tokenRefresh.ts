@@ -5,8 +5,10 @@ import { dateTimeFromText } from "../models/record";
 import { failureText, storedUser } from "./storedUser";
 
 /**
- * How a refresh ended. refused: the gateway answered and would not issue a token; unreachable:
- * no answer, or a server fault; ended: the session was logged out while it ran.
+ * How a refresh ended. refused: the gateway answered that it will not renew the session (400, 401,
+ * 403, or a readable 200 without a user); unreachable: no answer, or one that says nothing of the
+ * session (a server fault, 404, 408, 429, an empty or unreadable body); ended: the session was
+ * logged out while it ran.
  */
 export type RefreshOutcome = "refreshed" | "refused" | "unreachable" | "ended";
 

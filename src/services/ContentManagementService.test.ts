@@ -35,12 +35,15 @@ describe("the page reads", () => {
 
   it.each([
     ["status 500", { kind: "status", status: 500 }, /^Error: 500$/],
-    ["a post without \"creator\"", { kind: "status", status: 200, body: { id: 200, success: true, message: "", data: [{ contentID: 1 }] } }, /^Error: .*creator/],
+    // The record's path is for the debug log; the member reads the general sentence.
+    ["a post without \"creator\"", { kind: "status", status: 200, body: { id: 200, success: true, message: "", data: [{ contentID: 1 }] } }, /^Error: Something went wrong, please try again\.$/],
   ] as const)("raise \"Error: \" with the failure on %s, and log it without the reply", async (_what, fault, raised) => {
     await signInForTest();
     await t.gateway.control.fault({ path: "/api/Post/Feeds", ...fault });
     await expect(content().getFeedsWithPagination(1, 5)).rejects.toThrow(raised);
-    expect(debugLines().filter((l) => l.startsWith("getFeedsWithPagination Exception: "))).toHaveLength(1);
+    const lines = debugLines().filter((l) => l.startsWith("getFeedsWithPagination Exception: "));
+    expect(lines).toHaveLength(1);
+    if (fault.status === 200) expect(lines[0]).toContain("creator");
   });
 
   it("the news strip raises \"error: \" with the failure", async () => {

@@ -23,6 +23,17 @@ describe("EmergencyHelpService", () => {
     expect(await service.patchEmergencyHelp({ status: false, emergencyID: reply!.data!.emergencyID!, latitude: -6.9147, longtitude: 107.6098 })).toBe(true);
   });
 
+  it("after a 401 opens the request once, with a body under the working key the refresh brought", async () => {
+    await signInForTest();
+    await t.gateway.control.fault({ path: PATH, method: "POST", kind: "401", count: 1 });
+    const reply = await new EmergencyHelpService().postEmergencyHelp({ organizationID: "VEL01", latitude: -6.9147, longtitude: 107.6098 });
+    expect(reply?.success).toBe(true);
+    const sent = await t.gateway.control.log(PATH);
+    expect(sent.map((e) => e.status)).toEqual([401, 200]);
+    expect(sent[0].body).not.toBe(sent[1].body);
+    expect(sent[1].decrypted).toEqual({ organizationID: "VEL01", latitude: -6.9147, longtitude: 107.6098 });
+  });
+
   it("gives nothing and false when the gateway refuses", async () => {
     await signInForTest();
     await t.gateway.control.fault({ path: PATH, kind: "status", status: 500 });

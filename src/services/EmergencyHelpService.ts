@@ -2,14 +2,14 @@ import type { EmergencyHelpPatchModel } from "../models/RequestModels/EmergencyH
 import { EmergencyHelpPatchModel as PatchRecord } from "../models/RequestModels/EmergencyHelpPatchModel";
 import { EmergencyHelpPostModel } from "../models/RequestModels/EmergencyHelpPostModel";
 import { RespEmergencyHelpModel } from "../models/ResponseModels/RespEmergencyHelpModel";
-import { callGateway, failureText } from "../Utility/gatewayRoad";
+import { callGateway, failureText, type FailureKind } from "../Utility/gatewayRoad";
 
 const PATH = "/api/EmergencyHelp";
 
 /** The SOS request's two calls; bodies and replies are encrypted. Holds no state. */
 export class EmergencyHelpService {
-  /** Opens a request; the reply, or nothing on any failure. */
-  postEmergencyHelp(model: EmergencyHelpPostModel, depth = 0): Promise<RespEmergencyHelpModel | undefined> {
+  /** Opens a request; the reply, or nothing on any failure, whose kind `onFailure` is told. */
+  postEmergencyHelp(model: EmergencyHelpPostModel, depth = 0, onFailure?: (kind: FailureKind) => void): Promise<RespEmergencyHelpModel | undefined> {
     return callGateway<RespEmergencyHelpModel | undefined>(
       {
         name: "postEmergencyHelp",
@@ -22,6 +22,7 @@ export class EmergencyHelpService {
         reply: "envelope",
         parse: (json) => RespEmergencyHelpModel.fromJson(json),
         empty: undefined,
+        onFailure,
       },
       depth,
     );

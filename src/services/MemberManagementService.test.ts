@@ -84,19 +84,41 @@ describe("a refresh the gateway refuses", () => {
     };
   }
 
+  // What each answer to the refresh does to the session: only a plain refusal ends it.
   it.each([
-    ["answered with no user", { kind: "status", status: 200, body: { id: 401, success: false, message: "Invalid token", data: null } }],
-    ["answered 401", { kind: "status", status: 401 }],
-  ] as const)("ends the session when %s: false, nothing of the member stored, the refusal announced", async (_what, fault) => {
+    ["200 without a user", true, { kind: "status", status: 200, body: { id: 401, success: false, message: "Invalid token", data: null } }],
+    ["400", true, { kind: "status", status: 400 }],
+    ["401", true, { kind: "status", status: 401 }],
+    ["403", true, { kind: "status", status: 403 }],
+    ["404", false, { kind: "status", status: 404 }],
+    ["408", false, { kind: "status", status: 408 }],
+    ["429", false, { kind: "status", status: 429 }],
+    ["500", false, { kind: "status", status: 500 }],
+    ["an HTML page", false, { kind: "notJson" }],
+    ["an empty 200", false, { kind: "empty" }],
+    ["a 200 that is no sign-in reply", false, { kind: "status", status: 200, body: { id: 200, success: true, message: "Success", data: { token: "t" } } }],
+    ["nothing (the network drops it)", false, null],
+  ] as const)("answered %s: the session ends: %s", async (_what, ends, fault) => {
     const user = await signInForTest();
     AppState.isLoggedIn = true;
     const refusals = watchRefusals();
-    await t.gateway.control.fault({ path: REFRESH, ...fault });
+    if (fault) await t.gateway.control.fault({ path: REFRESH, ...fault });
+    else {
+      const realFetch = globalThis.fetch;
+      vi.spyOn(globalThis, "fetch").mockImplementation((input, init) =>
+        String(input).includes(REFRESH) ? Promise.reject(new TypeError("connection refused")) : realFetch(input, init),
+      );
+    }
     expect(await new MemberManagementService().refreshToken({ token: user.token })).toBe(false);
-    expect(await SecureStorage.read("currLoginUser")).toBe("");
-    expect(await SecureStorage.read("workingKey")).toBe("");
-    expect(AppState.isLoggedIn).toBe(false);
-    expect(await refusals.settled()).toBe(1);
+    expect(await refusals.settled()).toBe(ends ? 1 : 0);
+    if (ends) {
+      expect(await SecureStorage.read("currLoginUser")).toBe("");
+      expect(await SecureStorage.read("workingKey")).toBe("");
+      expect(AppState.isLoggedIn).toBe(false);
+    } else {
+      expect(JSON.parse(await SecureStorage.read("currLoginUser")).token).toBe(user.token);
+      expect(AppState.isLoggedIn).toBe(true);
+    }
   });
 
   it("meets two calls whose session the gateway forgot: one logout, one announcement, both calls end empty", async () => {
@@ -112,7 +134,6 @@ describe("a refresh the gateway refuses", () => {
     expect(await SecureStorage.read("currLoginUser")).toBe("");
     expect(debugLines()).toContain("Translate Error: Failed to refresh token!");
   });
-
   it("keeps the member when the refresh is lost to the network", async () => {
     const user = await signInForTest();
     const refusals = watchRefusals();

@@ -15,7 +15,9 @@ import { SignInOutService } from "./SignInOutService";
 
 const REFRESH_PATH = "/api/Authenticate/RefreshToken/Mobile";
 const MISSING_WORKING_KEY = "Working key or IV missing";
-const NETWORK_FAILED = "Network request failed";
+// Only these answers (and a readable 200 without a user) say that the session is over; any other
+// is a gateway that could not be reached or read, and the member stays signed in.
+const REFUSING_STATUSES: readonly number[] = [400, 401, 403];
 
 // The one refresh in flight. Callers that meet a 401 together share it, so a token is never
 // stored beside another refresh's working key and IV. A flight of a session since logged out is
@@ -32,7 +34,7 @@ async function refreshOnce(model: TokenModel, depth: number, session: SessionMar
     const reply = await sendGateway({ method: "POST", path: REFRESH_PATH, headers: "json", body: JSON.stringify(TokenModel.toJson(model)) });
     if (reply.status !== 200) {
       debugLog("RefreshToken failed : " + reply.status);
-      return reply.status >= 500 ? "unreachable" : "refused";
+      return REFUSING_STATUSES.includes(reply.status) ? "refused" : "unreachable";
     }
     const user = RespSignInModel.fromJson(parseJson(reply.text())).data;
     if (!user) return "refused";
@@ -48,7 +50,8 @@ async function refreshOnce(model: TokenModel, depth: number, session: SessionMar
     if (!session.current()) return "ended";
     const reaction = await reactToFailure(text, depth, (d) => unconditionalRefresh(d, false));
     if (reaction.action === "repeat") return refreshOnce(model, depth + 1, session);
-    return text === NETWORK_FAILED ? "unreachable" : "refused";
+    // No answer, or one that cannot be read (an empty body, a proxy's page): the gateway said nothing of the session.
+    return "unreachable";
   }
 }
 

@@ -187,6 +187,18 @@ describe("MemberManagementService.patchRegisterRequest", () => {
     expect((await service().getDataRegisterMember(101, false))!.form0!.photoUrl).toBe("");
   });
 
+  it("after a 401 sends the record again under the working key the refresh brought", async () => {
+    await signInForTest();
+    const record = (await service().getDataRegisterMember(101, false))!;
+    await t.gateway.control.fault({ path: REGISTER, method: "PATCH", kind: "401", count: 1 });
+    const keyBefore = await SecureStorage.read("workingKey");
+    expect(await service().patchRegisterRequest({ ...record, form0: { ...record.form0, name: "Ayu L." } })).toBe(true);
+    expect(await SecureStorage.read("workingKey")).not.toBe(keyBefore);
+    const sent = (await t.gateway.control.log(REGISTER)).filter((e) => e.method === "PATCH");
+    expect(sent.map((e) => e.status)).toEqual([401, 200]);
+    expect(JSON.parse((await decryptedBody(sent[1].body)).trimEnd())).toMatchObject({ form0: { name: "Ayu L." } });
+  });
+
   // The gateway refuses what it could not hand back readable, so the record survives a bad update.
   it.each<[string, Record<string, unknown>, Record<string, unknown>[]]>([
     ["a chapter given as a number", { chapter: 12 }, []],

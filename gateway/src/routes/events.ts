@@ -80,6 +80,8 @@ interface TicketTransaction {
   expiredTime: string | null;
   createdDate: string;
   lines: TicketLine[];
+  /** Its payment was cancelled and its tickets went back to stock. */
+  ticketsReturned?: boolean;
 }
 
 interface TicketingStore {
@@ -357,6 +359,22 @@ function purchase(state: GatewayState, session: Session, body: unknown): Json {
 /** The ticket transaction a purchase made, for tests. */
 export function ticketTransaction(state: GatewayState, ticketTrxID: number): TicketTransaction | undefined {
   return store(state).transactions.find((t) => t.ticketTrxID === ticketTrxID);
+}
+
+/** A cancelled ticket payment gives its tickets back to stock, once. */
+export function returnTickets(state: GatewayState, ticketTrxID: number): void {
+  const s = store(state);
+  const trx = s.transactions.find((t) => t.ticketTrxID === ticketTrxID);
+  if (!trx || trx.ticketsReturned) return;
+  trx.ticketsReturned = true;
+  for (const line of trx.lines) {
+    const type = s.types.find((t) => t.ticketID === line.ticketID);
+    if (type) type.remainingTicket = (type.remainingTicket as number) + 1;
+  }
+}
+
+export function ticketsReturned(state: GatewayState, ticketTrxID: number): boolean {
+  return store(state).transactions.find((t) => t.ticketTrxID === ticketTrxID)?.ticketsReturned === true;
 }
 
 export function ticketType(state: GatewayState, ticketID: number): Json | undefined {

@@ -14,6 +14,7 @@ import {
   type PaymentTransaction,
 } from "../paymentTransactions";
 import { zonelessLocalTime, type GatewayState, type Session } from "../state";
+import { returnTickets, ticketsReturned } from "./events";
 
 /** Banks of the virtual-account list; two of them the app does not offer. */
 export const VA_BANKS = [
@@ -27,6 +28,14 @@ export const VA_BANKS = [
 export const VA_LIFETIME_MS = 24 * 3600 * 1000;
 export const QRIS_LIFETIME_MS = 10 * 60 * 1000;
 const AGGREGATOR_CODES = ["01", "02", "03", "04", "05", "06"];
+const CARD_ENDED: Record<string, string> = { "01": "Payment accepted.", "03": "Payment declined." };
+
+function cardPage(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Card payment</title></head><body><main><h1>Card payment</h1>${body}</main></body></html>`);
+}
 
 interface Simulation {
   merchantNo: string;
@@ -219,6 +228,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const old = getPaymentTransaction(state, sysNo);
     if (!old || old.requestID !== session.requestID) return sendJson(reply, resultModel(null, "Transaction not found", false, 404));
     if (old.documentStatus !== "103" && old.documentStatus !== "106") return sendJson(reply, resultModel(null, "Transaction has not ended", false, 400));
+    // Its tickets are back in stock: paying for them again would sell them twice.
+    if (old.refType === "T" && ticketsReturned(state, Number(old.refSysNo))) return sendJson(reply, resultModel(null, "Transaction was cancelled", false, 400));
     const next = createPaymentTransaction(state, {
       kind: old.refType, requestID: old.requestID, amount: old.amount, refSysNo: old.refSysNo,
       details: [old.detail_1, old.detail_2, old.detail_3], descriptionType: old.descriptionType, qty: old.qty,
@@ -261,14 +272,33 @@ export function paymentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (row.documentStatus !== "00" || row.refType === "R") return sendJson(reply, resultModel(false, "Transaction cannot be cancelled", false, 400));
     row.documentStatus = "106";
     touchPaymentTransaction(state, row);
+    if (row.refType === "T") returnTickets(state, Number(row.refSysNo));
     return sendJson(reply, resultModel(true, "Transaction canceled"));
   });
 
-  // The aggregator's card page that the app opens in the browser: nothing to pay here, the control API decides.
+  // The aggregator's card page that the app opens in the browser: "Pay" settles the card payment
+  // as paid ("01"), "Decline" as failed ("03"); the app learns it from its status reads.
   app.get<{ Params: { merchantNo: string } }>("/portal/card/:merchantNo", async (req, reply) => {
-    const known = simulations(state).has(req.params.merchantNo);
-    return reply.code(known ? 200 : 404).type("text/html; charset=utf-8")
-      .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Card payment</title></head><body><main><h1>Card payment</h1><p>${known ? "Waiting for the card." : "No such payment."}</p></main></body></html>`);
+    const sim = simulations(state).get(req.params.merchantNo);
+    if (!sim) return cardPage(reply, 404, "<p>No such payment.</p>");
+    if (sim.status !== "02") return cardPage(reply, 200, `<p>${CARD_ENDED[sim.status] ?? "This payment has ended."}</p>`);
+    const amount = paymentTransactionByMerchantNo(state, sim.merchantNo)?.amount ?? 0;
+    return cardPage(
+      reply,
+      200,
+      `<p>Amount: Rp ${amount.toLocaleString("id-ID")}</p><p>Waiting for the card.</p>` +
+        `<form method="post"><button type="submit" name="choice" value="pay">Pay</button> <button type="submit" name="choice" value="decline">Decline</button></form>`,
+    );
+  });
+
+  app.post<{ Params: { merchantNo: string } }>("/portal/card/:merchantNo", async (req, reply) => {
+    const sim = simulations(state).get(req.params.merchantNo);
+    if (!sim) return cardPage(reply, 404, "<p>No such payment.</p>");
+    const choice = new URLSearchParams(bodyText(req)).get("choice");
+    if (choice !== "pay" && choice !== "decline") return cardPage(reply, 400, "<p>Choose Pay or Decline.</p>");
+    if (sim.status !== "02") return cardPage(reply, 409, `<p>${CARD_ENDED[sim.status] ?? "This payment has ended."}</p>`);
+    sim.status = choice === "pay" ? "01" : "03";
+    return cardPage(reply, 200, `<p>${CARD_ENDED[sim.status]}</p><p>You may return to the app.</p>`);
   });
 
   // Control: the aggregator's status of a payment ("01" to "06", or any code), and a delay of its status read.

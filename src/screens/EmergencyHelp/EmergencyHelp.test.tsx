@@ -10,6 +10,7 @@ import { EmergencyHelpService } from "../../services/EmergencyHelpService";
 import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { EmergencyHelp, FINDING_LOCATION, REQUEST_SENT_MESSAGE, SENDING_TEXT, SOS_FIX_MAX_AGE_MS } from "./EmergencyHelp";
+import { SOS_NOT_SENT } from "./emergencyStore";
 
 const fake = () => platform() as FakePlatform;
 const OPENED: RespEmergencyHelpModel = { id: 200, success: true, message: "Success", data: { emergencyID: 5, status: true, latitude: -6.9147, longtitude: 107.6098 } };
@@ -233,5 +234,42 @@ describe("EmergencyHelp", () => {
     expect(screen.getByRole("dialog", { name: "Error" }).textContent).toContain("This device has no location settings screen");
     await tick(8);
     expect(screen.queryByText("SOS notification will be sent in")).toBeNull();
+  });
+
+  it("a visit while the first request is still on its way sends nothing, waits in the sending view, then shows the safe page", async () => {
+    let answer!: (reply: RespEmergencyHelpModel) => void;
+    const post = vi.spyOn(EmergencyHelpService.prototype, "postEmergencyHelp").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = renderScreen();
+    await flush();
+    await pressSos();
+    await tick(7);
+    first.view.unmount();
+
+    renderScreen();
+    await flush();
+    expect(screen.getByText(SENDING_TEXT)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "SOS" })).toBeNull();
+    await tick(10);
+    answer(OPENED);
+    await flush();
+    expect(screen.getByRole("dialog", { name: "Request Sent" })).toBeTruthy();
+    await tick(5);
+    expect(screen.getByRole("button", { name: "I'm safe now" })).toBeTruthy();
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it("a request that met a logout ordered by the gateway says on this screen that it was not sent", async () => {
+    vi.spyOn(EmergencyHelpService.prototype, "postEmergencyHelp").mockImplementation((_model, _depth, onFailure) => {
+      onFailure?.("refused");
+      return Promise.resolve(undefined);
+    });
+    renderScreen();
+    await flush();
+    await pressSos();
+    await tick(7);
+    expect(screen.getByRole("dialog", { name: "Error" }).textContent).toContain(SOS_NOT_SENT);
+    fireEvent.click(screen.getByRole("button", { name: "CLOSE" }));
+    await flush();
+    expect(screen.getByRole("button", { name: "SOS" })).toBeTruthy();
   });
 });

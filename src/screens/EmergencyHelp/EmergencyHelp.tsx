@@ -8,10 +8,9 @@ import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform";
 import type { Placemark, Position } from "../../platform/ports";
 import { debugLog } from "../../platform/logger";
-import { EmergencyHelpService } from "../../services/EmergencyHelpService";
 import { Preferences } from "../../Tools/Preferences";
 import { failureText, storedUser } from "../../Utility/gatewayRoad";
-import { EMERGENCY_HELP, storeOpenRequest } from "./emergencyStore";
+import { EMERGENCY_HELP, emergencyOnItsWay, sendEmergencyRequest, SOS_NOT_SENT, type EmergencySend } from "./emergencyStore";
 import { SafeButtonView } from "./SafeButtonView";
 
 export const FULL_COUNT = 6;
@@ -101,8 +100,44 @@ export function EmergencyHelp() {
     [lookUpAddress],
   );
 
+  /** What the screen shows once a request (its own, or one it joined) has its answer. */
+  const settle = useCallback(({ reply, failure, notSentSaid }: EmergencySend) => {
+    const accepted = reply?.success === true;
+    if (accepted) openRef.current = true;
+    if (shown.current) {
+      countRef.current = accepted ? 0 : FULL_COUNT;
+      setCount(countRef.current);
+      setOpenRequest(openRef.current);
+      setSending(false);
+      if (accepted) {
+        void showAnimatedDialog({
+          kind: "success",
+          title: "Request Sent",
+          titleColor: "#4CAF50",
+          titleSize: 24,
+          message: REQUEST_SENT_MESSAGE,
+          buttonText: null,
+          dismissible: false,
+          autoCloseMs: REQUEST_SENT_CLOSE_MS,
+        });
+      } else if (!notSentSaid) {
+        // A refused session's welcome screen says it was not sent; a logout ordered by the gateway leaves it to this screen.
+        void showAnimatedDialog({ kind: "error", title: "Error", message: failure === "refused" ? SOS_NOT_SENT : (reply?.message ?? ""), dismissible: false });
+      }
+    }
+    debugLog("Current Danger Condition " + openRef.current);
+  }, []);
+
   useEffect(() => {
     shown.current = true;
+    // A request still on its way from an earlier visit is open already: this visit waits for its answer.
+    const earlier = emergencyOnItsWay();
+    if (earlier) {
+      setSending(true);
+      void earlier.then(settle, () => {
+        if (shown.current) setSending(false);
+      });
+    }
     void (async () => {
       const stored = await Preferences.getString(EMERGENCY_HELP).catch(() => undefined);
       if (stored && shown.current) setOpen(true);
@@ -125,7 +160,7 @@ export function EmergencyHelp() {
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
     };
-  }, [keepPosition]);
+  }, [keepPosition, settle]);
 
   useBackHandler(() => counting || openRequest);
 
@@ -143,36 +178,13 @@ export function EmergencyHelp() {
       return;
     }
     const at = position.current;
-    const reply = await new EmergencyHelpService().postEmergencyHelp({
-      organizationID: user.current?.organizationID ?? "",
-      latitude: at?.latitude ?? 0,
-      longtitude: at?.longitude ?? 0,
-    });
-    if (reply?.success === true) {
-      // Stored even when the screen has gone: the member's request is open all the same.
-      storeOpenRequest(reply.data);
-      openRef.current = true;
-      if (shown.current) {
-        setOpen(true);
-        setCountBoth(0);
-        setSending(false);
-        void showAnimatedDialog({
-          kind: "success",
-          title: "Request Sent",
-          titleColor: "#4CAF50",
-          titleSize: 24,
-          message: REQUEST_SENT_MESSAGE,
-          buttonText: null,
-          dismissible: false,
-          autoCloseMs: REQUEST_SENT_CLOSE_MS,
-        });
-      }
-    } else if (shown.current) {
-      setSending(false);
-      setCountBoth(FULL_COUNT);
-      void showAnimatedDialog({ kind: "error", title: "Error", message: reply?.message ?? "", dismissible: false });
-    }
-    debugLog("Current Danger Condition " + openRef.current);
+    settle(
+      await sendEmergencyRequest({
+        organizationID: user.current?.organizationID ?? "",
+        latitude: at?.latitude ?? 0,
+        longtitude: at?.longitude ?? 0,
+      }),
+    );
   }
 
   function tick(): void {

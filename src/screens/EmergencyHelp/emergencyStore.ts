@@ -1,11 +1,55 @@
 import { EmergencyHelpModel } from "../../models/Models/EmergencyHelpModel";
+import type { EmergencyHelpPostModel } from "../../models/RequestModels/EmergencyHelpPostModel";
+import type { RespEmergencyHelpModel } from "../../models/ResponseModels/RespEmergencyHelpModel";
 import { debugLog } from "../../platform/logger";
 import { EmergencyHelpService } from "../../services/EmergencyHelpService";
 import { Preferences } from "../../Tools/Preferences";
+import type { FailureKind } from "../../Utility/gatewayRoad";
 import { parseJson } from "../../Utility/jsonText";
+import { sayWithSessionEnd } from "../../Utility/session";
 
 export const EMERGENCY_HELP = "emergencyHelp";
 export const IS_EMERGENCY = "isEmergency";
+export const SOS_NOT_SENT = "Your emergency request was not sent.";
+
+/**
+ * How a request ended: the reply (none on a failure) and why it failed. `notSentSaid`: a refused
+ * session ended it, and the welcome screen that follows says it was not sent.
+ */
+export interface EmergencySend {
+  reply: RespEmergencyHelpModel | undefined;
+  failure?: FailureKind;
+  notSentSaid?: boolean;
+}
+
+// The request on its way: it counts as open, so a second press joins it instead of raising a
+// second alert that "I'm safe now" could never close.
+let onItsWay: Promise<EmergencySend> | null = null;
+
+/** The request still on its way, if any. */
+export function emergencyOnItsWay(): Promise<EmergencySend> | null {
+  return onItsWay;
+}
+
+/**
+ * Sends the request, or joins the one on its way. An accepted request is stored as open however
+ * many screens wait for it, and even when none is left.
+ */
+export function sendEmergencyRequest(model: EmergencyHelpPostModel): Promise<EmergencySend> {
+  if (onItsWay) return onItsWay;
+  let failure: FailureKind | undefined;
+  const sent = new EmergencyHelpService()
+    .postEmergencyHelp(model, 0, (kind) => (failure = kind))
+    .then((reply): EmergencySend => {
+      if (reply?.success === true) storeOpenRequest(reply.data);
+      return { reply, failure, notSentSaid: failure === "refused" && sayWithSessionEnd(SOS_NOT_SENT) };
+    })
+    .finally(() => {
+      if (onItsWay === sent) onItsWay = null;
+    });
+  onItsWay = sent;
+  return sent;
+}
 
 function storedRequest(text: string | undefined): EmergencyHelpModel | undefined {
   try {
