@@ -242,8 +242,11 @@ describe("EventVisitor", () => {
     await waitFor(() => expect(nav.top?.element.type).toBe(page));
     const free = total === 0;
     expect(steps).toEqual([`baseline ${free ? "free" : "paid"}`, "send", `look up ${JSON.stringify({ free, eventID: 7101, amount: total, baseline: 5000 })}`]);
-    if (found.kind === "pay") expect(nav.top?.element.props).toEqual({ sysNo: 5003, ticketTrxID: 9103, type: "ticket" });
-    expect(await Preferences.getBool("payment_status")).toBe(false);
+    // (The success page itself marks the payment done once it shows.)
+    if (found.kind === "pay") {
+      expect(nav.top?.element.props).toEqual({ sysNo: 5003, ticketTrxID: 9103, type: "ticket" });
+      expect(await Preferences.getBool("payment_status")).toBe(false);
+    } else expect(await Preferences.getString("transaction")).toBe("ticket");
     expect(sent).toHaveLength(1);
   });
 
