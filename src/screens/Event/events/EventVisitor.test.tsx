@@ -287,8 +287,13 @@ describe("EventVisitor", () => {
     expect(nav.top?.element.type).toBe(EventVisitor);
     expect(await Preferences.getBool("payment_status")).toBeUndefined();
     expect(sent).toHaveLength(1);
-    await tap(OPEN_PENDING);
+    const open = screen.getByRole("button", { name: OPEN_PENDING });
+    await act(async () => {
+      fireEvent.click(open);
+      fireEvent.click(open);
+    });
     expect(nav.top?.element.type).toBe(Screens.PaymentPage);
     expect(nav.top?.element.props).toEqual({ initialIndex: 0 });
+    expect(nav.depth).toBe(3);
   });
 });

@@ -118,7 +118,13 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
     setForms((all) => all.map((type, ti) => (ti !== t ? type : { ...type, forms: type.forms.map((f, fi) => (fi === n ? { ...f, [key]: value } : f)) })));
   };
 
-  const openPending = () => void navigator.push(<Screens.PaymentPage initialIndex={0} />);
+  // One tap, one page: the pending payments are opened once from here.
+  const pendingOpened = useRef(false);
+  const openPending = () => {
+    if (pendingOpened.current) return;
+    pendingOpened.current = true;
+    void navigator.push(<Screens.PaymentPage initialIndex={0} />);
+  };
 
   async function continueToPayment() {
     if (accepted.current || !contact || memberID === undefined) return;
