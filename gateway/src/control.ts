@@ -87,8 +87,8 @@ export function registerControl(app: FastifyInstance, ctx: RouteContext): void {
     p("fault"),
     handle((req) => {
       const fault = state.addFault(faultSpec(jsonObject(req)));
-      // A browser resends a request whose reused connection closes without an answer (that would
-      // book it twice): from now on no connection is kept for reuse while a drop is armed.
+      // A browser sends a request again by itself when a connection it reused dies before any
+      // answer: the request to be dropped must ride a fresh one, so the idle ones go now.
       if (fault.kind === "bookedDrop") app.server.closeIdleConnections();
       return { ok: true, id: fault.id };
     }),

@@ -317,14 +317,13 @@ describe("faults", () => {
     expect(entries.map((e) => [e.fault, e.decrypted])).toEqual(["bookedCut", "bookedEmpty", "bookedDrop", "bookedLate"].map((k) => [k, { x: 1 }]));
   });
 
-  it("keeps no connection for reuse while a drop is armed, since a browser resends a request whose reused connection closes unanswered", async () => {
-    const path = "/api/GenVariable/QR_FORMAT";
-    const get = () => fetch(gw.url + path, { headers: JSON_HEADERS });
-    expect((await get()).headers.get("connection")).not.toBe("close");
+  it("keeps no connection for another request while a drop is armed, so no client resends the dropped one by itself", async () => {
+    const kept = async () => (await fetch(gw.url + "/api/Nowhere")).headers.get("connection");
+    expect(await kept()).toBe("keep-alive");
     await gw.control.fault({ path: ECHO_PATH, kind: "bookedDrop", count: 1 });
-    expect((await get()).headers.get("connection")).toBe("close");
+    expect(await kept()).toBe("close");
     await expect(echo(session, { x: 1 })).rejects.toThrow();
-    expect((await get()).headers.get("connection")).not.toBe("close");
+    expect(await kept()).toBe("keep-alive");
   });
 
   it("refuses a fault it cannot apply", async () => {

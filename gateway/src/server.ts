@@ -160,6 +160,7 @@ export async function createGateway(options: GatewayOptions = {}): Promise<Gatew
   });
 
   app.addHook("onSend", async (req, reply, payload) => {
+    // While a drop is armed no connection is kept for another request (see the fault's control).
     if (state.faults.some((f) => f.kind === "bookedDrop")) reply.header("connection", "close");
     const booked = requestExtras(req).booked;
     if (!booked) return payload;
