@@ -1,34 +1,6 @@
-import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
-import { PAID_MEMBER, signInThroughUi } from "./steps";
-
-interface SalesState {
-  orders: { offerTrxID: number; amount: number; lines: { variantID: number; qty: number }[]; form0: Record<string, unknown> }[];
-  carts: Record<string, { variantID: string; qty: number }[]>;
-}
-
-/** The local gateway's orders and carts. */
-async function salesState(baseUrl: string): Promise<SalesState> {
-  const res = await fetch(baseUrl + "/__control/sales");
-  return (await res.json()) as SalesState;
-}
-
-async function openOffers(page: Page): Promise<void> {
-  await signInThroughUi(page, PAID_MEMBER);
-  await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Offers" }).click();
-  await expect(page.getByRole("main").getByRole("heading", { name: "Offers", exact: true })).toBeVisible();
-}
-
-/** The local gateway's payment transactions. */
-async function paymentRows(baseUrl: string): Promise<{ refType: string; refSysNo: string; amount: number; documentStatus: string }[]> {
-  const res = await fetch(baseUrl + "/__control/payments");
-  return (await res.json()) as { refType: string; refSysNo: string; amount: number; documentStatus: string }[];
-}
-
-const top = (page: Page) => page.locator("main:not([hidden])");
+import { openOffers, paymentRows, salesState, top } from "./offerSteps";
 
 test("from the drawer through a variant, the cart and its quantities to one order on a double press", async ({ page, gateway }) => {
   test.setTimeout(90_000);
@@ -128,4 +100,58 @@ test("the category sheet and a pick-up order at an event, with the address dialo
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ amount: 60000, form0: { eventID: expect.any(Number), deliveryFee: 0 } });
   expect(orders[0].form0.eventID).toBeGreaterThan(0);
+});
+
+test("the address dialog's province and city are chosen by tapping their lists above it, in both themes; the order goes there", async ({ page, gateway }) => {
+  test.setTimeout(90_000);
+  await openOffers(page);
+  await top(page).getByRole("button", { name: /Riders Club T-Shirt/ }).click();
+  await top(page).getByRole("button", { name: "Size M" }).click();
+  await top(page).getByRole("button", { name: "Buy Now" }).click();
+  await expect(top(page).getByTestId("delivery-fee")).toHaveText("Rp 19.000");
+  await top(page).getByRole("button", { name: /Ayu Lestari/ }).click();
+  const dialog = page.getByRole("dialog", { name: "Delivery Address" });
+  for (const scheme of ["dark", "light"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await dialog.getByRole("combobox", { name: "Province" }).click();
+    const provinces = page.getByRole("listbox", { name: "Province" });
+    await expect(provinces.getByRole("option", { name: "DKI Jakarta" })).toBeVisible();
+    await expectAccessible(page);
+    // A tap reaches the list only when nothing lies over it.
+    await provinces.getByRole("option", { name: "DKI Jakarta" }).click();
+    await expect(dialog.getByRole("combobox", { name: "Province" })).toHaveValue("DKI Jakarta");
+    await dialog.getByRole("combobox", { name: "City" }).click();
+    await page.getByRole("listbox", { name: "City" }).getByRole("option", { name: "Kota Jakarta Selatan" }).click();
+    await expect(dialog.getByRole("combobox", { name: "City" })).toHaveValue("Kota Jakarta Selatan");
+  }
+  await dialog.getByRole("button", { name: "Yes" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(top(page).getByTestId("address-card")).toContainText("Kota Jakarta Selatan, DKI Jakarta");
+  await expect(top(page).getByTestId("delivery-fee")).not.toHaveText("Rp 19.000");
+  await expect(top(page).getByTestId("delivery-fee")).toHaveText(/^Rp /);
+  const fee = Number((await top(page).getByTestId("delivery-fee").textContent())!.replace(/\D/g, ""));
+  await top(page).getByRole("button", { name: /Continue to/ }).click();
+  await expect(page.getByRole("heading", { name: "Payment Confirmation" })).toBeVisible();
+  const { orders } = await salesState(gateway.baseUrl);
+  expect(orders).toEqual([expect.objectContaining({ form0: expect.objectContaining({ province: 31, city: 3171, deliveryFee: fee }) })]);
+});
+
+test("the back key and Escape close the zoomed offer picture and keep the chosen variant and quantity", async ({ page }) => {
+  await openOffers(page);
+  await top(page).getByRole("list", { name: "Offers" }).getByRole("button", { name: /Riders Club T-Shirt/ }).click();
+  await top(page).getByRole("button", { name: "Size M" }).click();
+  await top(page).getByRole("button", { name: "Increase quantity" }).click();
+  const zoom = page.getByRole("dialog", { name: "Picture" });
+  for (const close of [() => pressBack(page), () => page.keyboard.press("Escape")]) {
+    await top(page).getByRole("button", { name: /zoom$/ }).click();
+    await expect(zoom).toBeVisible();
+    await expectAccessible(page);
+    await close();
+    await expect(zoom).toBeHidden();
+    await expect(top(page).getByRole("heading", { name: "Offer", exact: true })).toBeVisible();
+    await expect(top(page).getByTestId("quantity")).toHaveText("2");
+    await expect(top(page).getByRole("button", { name: "Size M" })).toHaveAttribute("aria-pressed", "true");
+  }
+  await pressBack(page);
+  await expect(top(page).getByRole("heading", { name: "Offers", exact: true })).toBeVisible();
 });

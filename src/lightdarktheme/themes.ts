@@ -56,6 +56,8 @@ function build(mode: "light" | "dark", scheme: typeof lightScheme | typeof darkS
       MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } } },
       MuiButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
       MuiLink: { styleOverrides: { root: { display: "inline-flex", alignItems: "center", minHeight: MIN_TOUCH_TARGET } } },
+      // A bottom sheet stacks as a dialog does, so one opened from a dialog (a drop-down's list) lies above it.
+      MuiDrawer: { styleOverrides: { root: ({ ownerState, theme }) => (ownerState.anchor === "bottom" ? { zIndex: theme.zIndex.modal } : {}) } },
     },
     palette: {
       mode,

@@ -92,6 +92,32 @@ describe("SalesManagementService reply styles", () => {
   });
 });
 
+describe("cart changes whose answer is lost", () => {
+  // Each is booked by the gateway and then its answer spoilt: one request, never a repeat.
+  const CHANGES = {
+    postCart: (onFailure: (kind: string) => void) => sales().postCart({ offerID: 9002, variantID: 4, qty: 2 }, 0, onFailure),
+    updateMyCart: () => sales().updateMyCart("9001", "3", 1),
+    deleteCartItem: () => sales().deleteCartItem("9001", "3"),
+  } as const;
+  const METHODS = { postCart: "POST", updateMyCart: "PATCH", deleteCartItem: "DELETE" } as const;
+  it.each([
+    ["postCart", "bookedCut", { value: undefined }],
+    ["postCart", "bookedEmpty", { value: undefined }],
+    ["postCart", "bookedDrop", { value: undefined }],
+    ["updateMyCart", "bookedCut", { value: false }],
+    ["updateMyCart", "bookedDrop", { value: false }],
+    ["deleteCartItem", "bookedEmpty", { value: false }],
+    ["deleteCartItem", "bookedDrop", { value: false }],
+  ] as const)("%s on %s gives %j after one request", async (name, kind, expected) => {
+    await signInForTest();
+    const kinds: string[] = [];
+    await t.gateway.control.fault({ path: "/api/Sales", method: METHODS[name], kind });
+    expect(await outcome(() => CHANGES[name]((k) => kinds.push(k)))).toEqual(expected);
+    expect(await sent("/api/Sales", METHODS[name])).toHaveLength(1);
+    expect(kinds).toEqual(name === "postCart" ? ["unconfirmed"] : []);
+  });
+});
+
 // A successful envelope under the member's key, to serve with another status.
 async function validEnvelope(name: "getMyCart" | "updateMyCart"): Promise<unknown> {
   const { encryptReplyPayload } = await import("../../gateway/src/protocol");

@@ -10,7 +10,7 @@ import { EmergencyHelpService } from "../../services/EmergencyHelpService";
 import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { EmergencyHelp, FINDING_LOCATION, REQUEST_SENT_MESSAGE, SENDING_TEXT, SOS_FIX_MAX_AGE_MS } from "./EmergencyHelp";
-import { SOS_NOT_SENT } from "./emergencyStore";
+import { SOS_NOT_CONFIRMED, SOS_NOT_SENT } from "./emergencyStore";
 
 const fake = () => platform() as FakePlatform;
 const OPENED: RespEmergencyHelpModel = { id: 200, success: true, message: "Success", data: { emergencyID: 5, status: true, latitude: -6.9147, longtitude: 107.6098 } };
@@ -258,16 +258,19 @@ describe("EmergencyHelp", () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
-  it("a request that met a logout ordered by the gateway says on this screen that it was not sent", async () => {
+  it.each([
+    ["met a logout ordered by the gateway says it was not sent", "refused", SOS_NOT_SENT],
+    ["lost its answer says it could not be confirmed", "unconfirmed", SOS_NOT_CONFIRMED],
+  ] as const)("a request that %s", async (_what, kind, message) => {
     vi.spyOn(EmergencyHelpService.prototype, "postEmergencyHelp").mockImplementation((_model, _depth, onFailure) => {
-      onFailure?.("refused");
+      onFailure?.(kind);
       return Promise.resolve(undefined);
     });
     renderScreen();
     await flush();
     await pressSos();
     await tick(7);
-    expect(screen.getByRole("dialog", { name: "Error" }).textContent).toContain(SOS_NOT_SENT);
+    expect(screen.getByRole("dialog", { name: "Error" }).textContent).toContain(message);
     fireEvent.click(screen.getByRole("button", { name: "CLOSE" }));
     await flush();
     expect(screen.getByRole("button", { name: "SOS" })).toBeTruthy();

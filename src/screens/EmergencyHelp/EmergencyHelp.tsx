@@ -10,7 +10,7 @@ import type { Placemark, Position } from "../../platform/ports";
 import { debugLog } from "../../platform/logger";
 import { Preferences } from "../../Tools/Preferences";
 import { failureText, storedUser } from "../../Utility/gatewayRoad";
-import { EMERGENCY_HELP, emergencyOnItsWay, sendEmergencyRequest, SOS_NOT_SENT, type EmergencySend } from "./emergencyStore";
+import { EMERGENCY_HELP, emergencyOnItsWay, sendEmergencyRequest, SOS_NOT_CONFIRMED, SOS_NOT_SENT, type EmergencySend } from "./emergencyStore";
 import { SafeButtonView } from "./SafeButtonView";
 
 export const FULL_COUNT = 6;
@@ -45,6 +45,13 @@ const PULSE = `1s cubic-bezier(0.4, 0, 0.2, 1) infinite alternate`;
 /** The address line: street, sub-locality, locality, sub-administrative area, administrative area, country. */
 export function addressLine(place: Placemark): string {
   return [place.street, place.subLocality, place.locality, place.subAdministrativeArea, place.administrativeArea, place.country].map((p) => p ?? "").join(", ");
+}
+
+/** The failed send's dialog text: the reply's own message, or why there is none. */
+function failureMessage(failure: EmergencySend["failure"], reply: EmergencySend["reply"]): string {
+  if (failure === "refused") return SOS_NOT_SENT;
+  if (failure === "unconfirmed") return SOS_NOT_CONFIRMED;
+  return reply?.message ?? "";
 }
 
 function AddressIndicator() {
@@ -122,7 +129,7 @@ export function EmergencyHelp() {
         });
       } else if (!notSentSaid) {
         // A refused session's welcome screen says it was not sent; a logout ordered by the gateway leaves it to this screen.
-        void showAnimatedDialog({ kind: "error", title: "Error", message: failure === "refused" ? SOS_NOT_SENT : (reply?.message ?? ""), dismissible: false });
+        void showAnimatedDialog({ kind: "error", title: "Error", message: failureMessage(failure, reply), dismissible: false });
       }
     }
     debugLog("Current Danger Condition " + openRef.current);

@@ -11,6 +11,8 @@ import { sayWithSessionEnd } from "../../Utility/session";
 export const EMERGENCY_HELP = "emergencyHelp";
 export const IS_EMERGENCY = "isEmergency";
 export const SOS_NOT_SENT = "Your emergency request was not sent.";
+// No call tells whether a request whose answer was lost is open, so the member decides.
+export const SOS_NOT_CONFIRMED = "We could not confirm that your emergency request was sent. If you still need help, press SOS again.";
 
 /**
  * How a request ended: the reply (none on a failure) and why it failed. `notSentSaid`: a refused

@@ -9,8 +9,17 @@ import { TicketManagementService } from "../../services/TicketManagementService"
 import { DropdownList } from "../../Tools/DropdownList";
 import { Preferences } from "../../Tools/Preferences";
 import type { Cart } from "./Cart";
+import { UnconfirmedError } from "../../Utility/gatewayRoad";
+import { findBookedTransaction, readBookingBaseline, type BookingLookup } from "../Payment/bookingLookup";
 import { CartCheckoutPage } from "./CartCheckoutPage";
+import { afterUnconfirmedOrder } from "./checkoutOrder";
 import { deferred, flush, renderPage } from "./offerTestKit";
+
+vi.mock("../Payment/bookingLookup", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../Payment/bookingLookup")>()),
+  readBookingBaseline: vi.fn(),
+  findBookedTransaction: vi.fn(),
+}));
 
 const ADDRESS: ShippingAddress = {
   name: "Ayu Lestari", contactNo: "81234567801", districtName: "Coblong", subDistrictName: "Dago", postalCode: "40135", address: "Jl. Juanda 12",
@@ -39,6 +48,8 @@ beforeEach(() => {
   vi.spyOn(TicketManagementService.prototype, "getEventListBasedOrganizationID").mockResolvedValue(EVENTS);
   vi.spyOn(DropdownList, "getProvinceListCacheMethod").mockResolvedValue(PROVINCES);
   vi.spyOn(DropdownList, "getCityListByProvinceID").mockResolvedValue(CITIES);
+  vi.mocked(readBookingBaseline).mockResolvedValue(5003);
+  vi.mocked(findBookedTransaction).mockResolvedValue({ kind: "notFound" });
 });
 
 afterEach(() => {
@@ -196,6 +207,63 @@ describe("CartCheckoutPage", () => {
     expect((again.getByRole("combobox", { name: "Province" }) as HTMLInputElement).value).toBe("Jawa Tengah");
   });
 
+  it("a fee that fails on load keeps the address and says so, with the button off until a new read gives it", async () => {
+    fee.mockRejectedValueOnce(new Error("Error: 500"));
+    await renderCheckout();
+    expect(card()).toBe("Ayu Lestari(+62) 81234567801Jl. Juanda 12, Dago, Coblong, Kota Bandung, Jawa Barat 40135");
+    expect(screen.getByText("The delivery fee could not be loaded.").closest("[role=alert]")).toBeTruthy();
+    expect(screen.getByTestId("delivery-fee").textContent).toBe("–");
+    expect(screen.getByTestId("total-payment").textContent).toBe("–");
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(true);
+    press();
+    await flush();
+    expect(order).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await flush();
+    expect(fee.mock.calls).toEqual([
+      ["-6.92", "107.60", "-6.88", "107.61"],
+      ["-6.92", "107.60", "-6.88", "107.61"],
+    ]);
+    expect(screen.queryByText("The delivery fee could not be loaded.")).toBeNull();
+    expect(screen.getByTestId("total-payment").textContent).toBe("Rp 219.000");
+    press();
+    await flush();
+    expect(order.mock.calls[0][0].form0).toMatchObject({ province: 32, city: 3273, deliveryFee: 19000, amount: 219000 });
+  });
+
+  it("while the address or a saved edit is on its way, spinners stand for the fee and totals and a press sends nothing", async () => {
+    const loaded = deferred<{ success: boolean; data: ShippingAddress }>();
+    address.mockReturnValue(loaded.promise);
+    await renderCheckout();
+    const pending = () => {
+      expect(within(screen.getByTestId("delivery-fee")).getByRole("progressbar")).toBeTruthy();
+      expect(within(screen.getByTestId("total-payment")).getByRole("progressbar")).toBeTruthy();
+      expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(true);
+    };
+    pending();
+    await act(async () => loaded.resolve({ success: true, data: ADDRESS }));
+    await flush();
+    expect(screen.getByTestId("delivery-fee").textContent).toBe("Rp 19.000");
+    // An edited address still being saved: the order waits for it, then goes to it.
+    const saved = deferred<number>();
+    fee.mockReturnValueOnce(saved.promise);
+    fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
+    await flush();
+    const dialog = screen.getByRole("dialog", { name: "Delivery Address" });
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Detail Address" }), { target: { value: "Jl. Dago 99" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await gone("Delivery Address");
+    pending();
+    press();
+    await flush();
+    expect(order).not.toHaveBeenCalled();
+    await act(async () => saved.resolve(23000));
+    await flush();
+    press();
+    await flush();
+    expect(order.mock.calls[0][0].form0).toMatchObject({ detailAddress: "Jl. Dago 99", deliveryFee: 23000, amount: 223000 });
+  });
+
   it("a city chosen in the dialog becomes the fee's destination", async () => {
     await renderCheckout();
     fireEvent.click(screen.getByRole("button", { name: /Ayu Lestari/ }));
@@ -225,6 +293,58 @@ describe("CartCheckoutPage", () => {
     expect((within(screen.getByRole("dialog", { name: "Delivery Address" })).getByRole("textbox", { name: "District" }) as HTMLInputElement).value).toBe("Coblong");
   });
 
+  it("an order whose answer was lost goes on by what the pending payments hold, with the back key refused meanwhile", async () => {
+    const lookup = deferred<BookingLookup>();
+    vi.mocked(findBookedTransaction).mockReturnValueOnce(lookup.promise).mockResolvedValueOnce({ kind: "found", row: { sysNo: 5004, refType: "O", refSysNo: "8004", amount: 219000 } });
+    order.mockRejectedValue(new UnconfirmedError());
+    const nav = await renderCheckout();
+    press();
+    await flush();
+    expect(findBookedTransaction).toHaveBeenCalledWith({ refType: "O", amount: 219000, baseline: 5003 });
+    act(() => nav.handleBack());
+    expect(nav.top?.element.type).toBe(CartCheckoutPage);
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(true);
+    // Not there: the member may press again, and that order is found booked.
+    await act(async () => lookup.resolve({ kind: "notFound" }));
+    await flush();
+    expect(screen.getByText("Something wrong on the system!")).toBeTruthy();
+    press();
+    await flush();
+    expect(order).toHaveBeenCalledTimes(2);
+    expect(nav.depth).toBe(2);
+    expect(nav.top?.element.type).toBe(Screens.PaymentConfirmationTicket);
+    expect(nav.top?.element.props).toEqual({ sysNo: 5004, ticketTrxID: 8004, type: "merchandise" });
+  });
+
+  it("when even the look-up fails it says so, and the button stays off until the member has opened Pending", async () => {
+    vi.mocked(findBookedTransaction).mockResolvedValue({ kind: "failed" });
+    order.mockRejectedValue(new UnconfirmedError());
+    const nav = await renderCheckout();
+    press();
+    await flush();
+    expect(screen.getByText("We could not confirm your order. Please check Payment › Pending before trying again.").closest("[role=alert]")).toBeTruthy();
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(true);
+    press();
+    await flush();
+    expect(order).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Check Pending" }));
+    expect(nav.top?.element.type).toBe(Screens.PaymentPage);
+    expect(nav.top?.element.props).toEqual({ initialIndex: 0 });
+    nav.pop();
+    await flush();
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it("the button waits for the pending payments' baseline before the first press", async () => {
+    const read = deferred<number | undefined>();
+    vi.mocked(readBookingBaseline).mockReturnValue(read.promise);
+    await renderCheckout();
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => read.resolve(undefined));
+    await flush();
+    expect((screen.getByRole("button", { name: /Continue to/ }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it("a free order stores its kind and opens the success page; back opens a fresh cart", async () => {
     order.mockResolvedValue({ sysNo: 5002, offerTrxID: 8002, isFree: true });
     const nav = await renderCheckout();
@@ -235,5 +355,16 @@ describe("CartCheckoutPage", () => {
     const again = await renderPage(<CartCheckoutPage lines={LINES} totalPrice={200000} />);
     act(() => again.handleBack());
     expect(again.top?.element.type).toBe(Screens.OfferCartPage);
+  });
+});
+
+describe("after an order whose answer was lost", () => {
+  it.each([
+    ["its transaction found: the method page of it", { kind: "found", row: { sysNo: 5004, refSysNo: "8004" } }, { kind: "methodPage", sysNo: 5004, offerTrxID: 8004 }],
+    ["a row without its order's number: a look at Pending", { kind: "found", row: { sysNo: 5004, refSysNo: "x" } }, { kind: "checkPending" }],
+    ["nothing found: another press", { kind: "notFound" }, { kind: "pressAgain" }],
+    ["the look-up failed: a look at Pending", { kind: "failed" }, { kind: "checkPending" }],
+  ] as const)("%s", (_what, lookup, step) => {
+    expect(afterUnconfirmedOrder(lookup)).toEqual(step);
   });
 });

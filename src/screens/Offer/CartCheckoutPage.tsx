@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, Divider, IconButton, InputAdornment, TextField, Typography, useMediaQuery } from "@mui/material";
+import { Box, Button, ButtonBase, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, IconButton, InputAdornment, TextField, Typography, useMediaQuery } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { useEffect, useRef, useState } from "react";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
@@ -21,7 +21,9 @@ import { DropdownList } from "../../Tools/DropdownList";
 import { Preferences } from "../../Tools/Preferences";
 import { ImageViewFilePath } from "../Shared/ImageViewFilePath";
 import type { Cart } from "./Cart";
-import { addressLine, buildOrder, filled, orderFailureCode, pickupPoints, wholeOrZero, type EventPickup } from "./checkoutOrder";
+import { isUnconfirmed } from "../../Utility/gatewayRoad";
+import { findBookedTransaction, NOT_CONFIRMED_ORDER, readBookingBaseline } from "../Payment/bookingLookup";
+import { addressLine, afterUnconfirmedOrder, buildOrder, filled, orderFailureCode, pickupPoints, wholeOrZero, type EventPickup } from "./checkoutOrder";
 import { ChevronRightIcon } from "./offerIcons";
 import { useMountedRef } from "../../Utility/useMountedRef";
 
@@ -32,6 +34,7 @@ export const CHECKOUT_MESSAGES = {
   pickup: "Please choose the pick up location.",
 } as const;
 const FILL_FORM_MESSAGE = "Please fill the form completely!";
+export const FEE_FAILED_MESSAGE = "The delivery fee could not be loaded.";
 const NOTES_MAX = 200;
 
 export interface CartCheckoutPageProps {
@@ -59,7 +62,8 @@ interface Shown {
   name: string;
   phone: string;
   addressLine: string;
-  fee: number;
+  /** Undefined while the fee of the shown address could not be read. */
+  fee: number | undefined;
 }
 
 const bounce = keyframes`
@@ -97,6 +101,15 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
   const [cities, setCities] = useState<CityModel[]>([]);
   const [notes, setNotes] = useState("");
   const [ordering, setOrdering] = useState(false);
+  // An order whose outcome could not be learned: no other press until the member has looked.
+  const [checkPending, setCheckPending] = useState(false);
+  const checkPendingRef = useRef(false);
+  // The pending payments before any order of this screen, so a lost answer's order can be told apart.
+  const baseline = useRef<Promise<number | undefined> | null>(null);
+  const [baselineRead, setBaselineRead] = useState(false);
+  // An address load, save or fee read is on its way: what is shown may still change.
+  const [updating, setUpdating] = useState(true);
+  const updatingRef = useRef(true);
   const provinceChanged = useRef(false);
   const cityChanged = useRef(false);
   const recordRef = useRef<ShippingAddress>({});
@@ -116,6 +129,8 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
   });
   // The address dialog is closed by its own buttons only.
   useBackInterceptor(dialogOpen, () => true);
+  // No leaving while an order is on its way: it may be booked with the member gone.
+  useBackInterceptor(ordering, () => true);
 
   const loadCities = (id: number) => {
     setCities([]);
@@ -146,14 +161,27 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
     loadCities(province);
   };
 
-  /** Fee and names for the record, then shown at once; any failure leaves what is shown. */
-  const updateRecipient = async (record: ShippingAddress): Promise<void> => {
+  const markUpdating = (on: boolean) => {
+    updatingRef.current = on;
+    setUpdating(on);
+  };
+
+  /**
+   * Fee and names for the record, then shown at once; any failure leaves what is shown. The loaded
+   * address is shown even when its fee cannot be read (`feeMayFail`): the member may ask for it again.
+   */
+  const updateRecipient = async (record: ShippingAddress, feeMayFail: boolean): Promise<void> => {
     const mine = ++latestUpdate.current;
-    let fee = 0;
+    let fee: number | undefined = 0;
     if (filled(record.userLat) || filled(record.userLon)) {
       const { organizationLat, organizationLon, userLat, userLon } = record;
       if (organizationLat === undefined || organizationLon === undefined || userLat === undefined || userLon === undefined) throw new Error("Coordinate missing");
-      fee = await new SalesManagementService().getDeliveryFee(organizationLat, organizationLon, userLat, userLon);
+      try {
+        fee = await new SalesManagementService().getDeliveryFee(organizationLat, organizationLon, userLat, userLon);
+      } catch (error) {
+        if (!feeMayFail) throw error;
+        fee = undefined;
+      }
     }
     let provinceName = "[Province]";
     if (filled(record.province)) {
@@ -191,19 +219,39 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
     showSnackBar(CHECKOUT_MESSAGES.error);
   };
 
-  const runUpdate = (record: ShippingAddress, keep: boolean) => {
+  const runUpdate = (record: ShippingAddress, keep: boolean, feeMayFail = false) => {
     const mine = latestUpdate.current + 1;
-    return updateRecipient(record).catch(() => {
-      keptEdits.current = keep;
-      updateFailed(mine);
-    });
+    markUpdating(true);
+    return updateRecipient(record, feeMayFail)
+      .catch(() => {
+        keptEdits.current = keep;
+        updateFailed(mine);
+      })
+      .finally(() => {
+        if (mounted.current && latestUpdate.current === mine) markUpdating(false);
+      });
+  };
+
+  /** Reads the fee of the shown address again, after it could not be read. */
+  const retryFee = () => {
+    const { organizationLat = "", organizationLon = "", userLat = "", userLon = "" } = recordRef.current;
+    const mine = ++latestUpdate.current;
+    markUpdating(true);
+    const current = () => mounted.current && latestUpdate.current === mine;
+    void new SalesManagementService()
+      .getDeliveryFee(organizationLat, organizationLon, userLat, userLon)
+      // A failure shows the message again once the read has ended.
+      .then((fee) => current() && setShown((s) => ({ ...s, fee })), () => undefined)
+      .finally(() => current() && markUpdating(false));
   };
 
   useEffect(() => {
+    baseline.current = readBookingBaseline();
+    void baseline.current.then(() => mounted.current && setBaselineRead(true));
     void new SalesManagementService()
       .getAddress()
       .then(
-        (reply) => runUpdate(reply.data ?? {}, false),
+        (reply) => runUpdate(reply.data ?? {}, false, true),
         async () => {
           if (!mounted.current) return;
           // The placeholders, so the member sees what to fill; a pick-up order stays possible.
@@ -276,11 +324,15 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
   };
 
   const fee = selfPickUp ? 0 : shown.fee;
-  const totalPayment = totalPrice + fee;
+  // The totals are final once nothing that changes them is on its way.
+  const feeFailed = !updating && fee === undefined;
+  const totalPayment = selfPickUp ? totalPrice : updating || fee === undefined ? undefined : totalPrice + fee;
 
   const createPayment = async () => {
-    // One order per press; none once an order was made.
-    if (orderingRef.current || ordered.current) return;
+    // One order per press; none once an order was made; none to an address still being saved
+    // or without its fee.
+    if (orderingRef.current || ordered.current || updatingRef.current || checkPendingRef.current) return;
+    if (!selfPickUp && shown.fee === undefined) return;
     void Preferences.setBool("payment_status", false);
     const record = recordRef.current;
     // The shown record's own province and city: after a failed update the dialog still holds
@@ -306,7 +358,7 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
       openDialog();
       return;
     }
-    const order = buildOrder({ record, provinceID, cityID, lines, totalPrice, deliveryFee: shown.fee, selfPickUp, pickup, notes });
+    const order = buildOrder({ record, provinceID, cityID, lines, totalPrice, deliveryFee: shown.fee ?? 0, selfPickUp, pickup, notes });
     orderingRef.current = true;
     setOrdering(true);
     try {
@@ -317,15 +369,43 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
         await Preferences.setString("transaction", "merchandise");
         void navigator.replace(<Screens.TransactionSuccess />);
       } else {
-        void navigator.replace(<Screens.PaymentConfirmationTicket sysNo={reply.sysNo ?? 0} ticketTrxID={reply.offerTrxID ?? 0} type="merchandise" />);
+        openMethodPage(reply.sysNo ?? 0, reply.offerTrxID ?? 0);
       }
     } catch (error) {
+      if (isUnconfirmed(error)) {
+        await lookUpOrder(order.form0.amount ?? 0);
+        return;
+      }
       if (!mounted.current) return;
       if (orderFailureCode(error instanceof Error ? error.message : String(error)) === "500") showSnackBar(CHECKOUT_MESSAGES.error);
     } finally {
       orderingRef.current = false;
       if (mounted.current) setOrdering(false);
     }
+  };
+
+  const openMethodPage = (sysNo: number, offerTrxID: number) => void navigator.replace(<Screens.PaymentConfirmationTicket sysNo={sysNo} ticketTrxID={offerTrxID} type="merchandise" />);
+
+  /** The order's answer was lost: what the gateway holds decides, before another press may send it. */
+  const lookUpOrder = async (amount: number) => {
+    const lookup = await findBookedTransaction({ refType: "O", amount, baseline: await (baseline.current ?? Promise.resolve(undefined)) });
+    if (!mounted.current) return;
+    const step = afterUnconfirmedOrder(lookup);
+    if (step.kind === "methodPage") {
+      ordered.current = true;
+      openMethodPage(step.sysNo, step.offerTrxID);
+    } else if (step.kind === "pressAgain") {
+      showSnackBar(CHECKOUT_MESSAGES.error);
+    } else {
+      checkPendingRef.current = true;
+      setCheckPending(true);
+    }
+  };
+
+  const openPending = () => {
+    checkPendingRef.current = false;
+    setCheckPending(false);
+    void navigator.push(<Screens.PaymentPage initialIndex={0} />);
   };
 
   const tickBox = (value: boolean) => {
@@ -336,6 +416,9 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
 
   const brand = dark ? FOCUS_RING.dark : BRAND_COLOR;
   const money = (amount: number) => CurrencyFormat.convertToIdr(amount);
+  // While the fee is on its way a spinner, once it could not be read a dash: never a final-looking 0.
+  const amount = (value: number | undefined, what: string) =>
+    value !== undefined ? money(value) : updating ? <CircularProgress size={16} aria-label={"Loading " + what} sx={{ color: "inherit" }} /> : "–";
   const showLoading = shown.phone === "" || editing;
 
   return (
@@ -343,7 +426,7 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
       <TopNavBar
         title="Checkout"
         actions={
-          <IconButton color="inherit" aria-label="Back" onClick={back} sx={{ position: "absolute", left: 4 }}>
+          <IconButton color="inherit" aria-label="Back" disabled={ordering} onClick={back} sx={{ position: "absolute", left: 4 }}>
             <ArrowBackIcon />
           </IconButton>
         }
@@ -406,17 +489,33 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
           <dt>Total Order</dt>
           <dd data-testid="total-order">{money(totalPrice)}</dd>
           <dt>Delivery Fee</dt>
-          <dd data-testid="delivery-fee">{money(fee)}</dd>
+          <dd data-testid="delivery-fee">{selfPickUp ? money(0) : amount(updating ? undefined : fee, "delivery fee")}</dd>
           <dt>Total Payment</dt>
-          <dd data-testid="total-payment">{money(totalPayment)}</dd>
+          <dd data-testid="total-payment">{amount(totalPayment, "total payment")}</dd>
         </Box>
+        {feeFailed && (
+          <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
+            <Typography sx={{ flex: 1, fontSize: 14 }}>{FEE_FAILED_MESSAGE}</Typography>
+            <Button variant="outlined" onClick={retryFee} sx={{ color: brand, borderColor: brand }}>
+              Try again
+            </Button>
+          </Box>
+        )}
       </Box>
+      {checkPending && (
+        <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
+          <Typography sx={{ flex: 1, fontSize: 14 }}>{NOT_CONFIRMED_ORDER}</Typography>
+          <Button variant="outlined" onClick={openPending} sx={{ color: brand, borderColor: brand }}>
+            Check Pending
+          </Button>
+        </Box>
+      )}
       <Box sx={{ position: "sticky", bottom: 0, display: "flex", alignItems: "center", gap: 2, p: 2, borderTop: "1px solid", borderColor: "divider", bgcolor: dark ? "#121212" : "#FFFFFF" }}>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontSize: 13 }}>Total Payment</Typography>
-          <Typography sx={{ fontWeight: 700, color: brand }}>{money(totalPayment)}</Typography>
+          <Typography sx={{ fontWeight: 700, color: brand }}>{amount(totalPayment, "total")}</Typography>
         </Box>
-        <Button variant="contained" disableElevation disabled={ordering} onClick={() => void createPayment()} sx={{ whiteSpace: "pre-line", lineHeight: 1.2, bgcolor: BRAND_COLOR, color: "#FFFFFF" }}>
+        <Button variant="contained" disableElevation disabled={ordering || updating || feeFailed || checkPending || !baselineRead} onClick={() => void createPayment()} sx={{ whiteSpace: "pre-line", lineHeight: 1.2, bgcolor: BRAND_COLOR, color: "#FFFFFF" }}>
           {"Continue to\nPayment"}
         </Button>
       </Box>

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs } from "../../components/DialogHost";
-import type { CartLine } from "../../models/sales/offerRecords";
+import type { CartLine, RespOffer } from "../../models/sales/offerRecords";
 import { Screens } from "../../navigation/screens";
 import { SalesManagementService } from "../../services/SalesManagementService";
 import { selectionTotal, splitCart } from "./cartLines";
@@ -139,11 +139,29 @@ describe("OfferCartPage", () => {
     expect(nav.top?.element.type).toBe(Screens.OfferPage);
   });
 
-  it("a reply whose success is not true shows the snack bar and an empty cart", async () => {
-    vi.spyOn(SalesManagementService.prototype, "getMyCart").mockResolvedValue({ success: false, data: [line("C-1", "M", 1, 1, 1)] });
+  it("says the cart is empty only once a reply lists no line; a refused or failed read is no empty cart", async () => {
+    const reply = deferred<RespOffer>();
+    const read = vi.spyOn(SalesManagementService.prototype, "getMyCart").mockReturnValue(reply.promise);
     await renderPage(<OfferCartPage />);
     await flush();
-    expect(screen.getByText("Something wrong on the system!")).toBeTruthy();
+    expect(screen.getByRole("progressbar", { name: "Loading cart" })).toBeTruthy();
+    expect(screen.queryByText("Cart is empty.")).toBeNull();
+    expect(total()).toBe("–");
+    await act(async () => reply.resolve({ success: true, data: [] }));
+    await flush();
     expect(screen.getByText("Cart is empty.")).toBeTruthy();
+    expect(total()).toBe("Rp 0");
+    // A refused reply also says so in the snack bar; a raised read shows no message of its own.
+    const refused = () => read.mockResolvedValue({ success: false, data: [line("C-1", "M", 1, 1, 1)] });
+    for (const failure of [() => read.mockRejectedValue(new Error("Error: 500")), refused]) {
+      cleanup();
+      failure();
+      await renderPage(<OfferCartPage />);
+      await flush();
+      expect(screen.getByText("The cart could not be loaded.")).toBeTruthy();
+      expect(screen.queryByText("Cart is empty.")).toBeNull();
+      expect((screen.getByRole("button", { name: "Checkout (0)" }) as HTMLButtonElement).disabled).toBe(true);
+    }
+    expect(screen.getByText("Something wrong on the system!")).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, Typography, useMediaQuery } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Typography, useMediaQuery } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { ArrowBackIcon } from "../../components/icons";
 import { showSnackBar } from "../../components/SnackBarHost";
@@ -17,6 +17,7 @@ import { BookIcon } from "./offerIcons";
 export const SYSTEM_ERROR_MESSAGE = "Something wrong on the system!";
 export const MAX_PURCHASE_MESSAGE = "You have reached the maximum purchase limit.";
 export const EMPTY_CART_TEXT = "Cart is empty.";
+export const CART_FAILED_TEXT = "The cart could not be loaded.";
 
 /** The member's cart as the gateway keeps it: select lines, change quantities, delete, check out. */
 export function OfferCartPage() {
@@ -25,6 +26,8 @@ export function OfferCartPage() {
   const [listCart, setListCart] = useState<Cart[]>([]);
   const [listForbidden, setListForbidden] = useState<Cart[]>([]);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  // Only a reply that lists the cart says it is empty.
+  const [load, setLoad] = useState<"loading" | "loaded" | "failed">("loading");
   const validRef = useRef<Cart[]>([]);
   const queues = useRef(new Map<string, Promise<void>>());
   const deleting = useRef(new Set<string>());
@@ -43,14 +46,16 @@ export function OfferCartPage() {
         if (!mounted.current) return;
         if (reply.success !== true) {
           showSnackBar(SYSTEM_ERROR_MESSAGE);
+          setLoad("failed");
           return;
         }
         const { valid, invalid } = splitCart(reply);
         validRef.current = valid;
         setListCart(valid);
         setListForbidden(invalid);
+        setLoad("loaded");
       })
-      .catch(() => undefined);
+      .catch(() => mounted.current && setLoad("failed"));
     return () => {
       mounted.current = false;
     };
@@ -137,7 +142,15 @@ export function OfferCartPage() {
         }
       />
       <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
-        {listCart.length === 0 ? (
+        {load === "loading" ? (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+            <CircularProgress aria-label="Loading cart" />
+          </Box>
+        ) : load === "failed" ? (
+          <Typography role="alert" sx={{ textAlign: "center", py: 4 }}>
+            {CART_FAILED_TEXT}
+          </Typography>
+        ) : listCart.length === 0 ? (
           <Typography sx={{ textAlign: "center", py: 4 }}>{EMPTY_CART_TEXT}</Typography>
         ) : (
           <Box component="ul" aria-label="Cart lines" sx={{ m: 0, p: 0 }}>
@@ -174,7 +187,7 @@ export function OfferCartPage() {
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontSize: 13 }}>Total Price</Typography>
           <Typography sx={{ fontWeight: 700, color: brand }} data-testid="cart-total">
-            {CurrencyFormat.convertToIdr(totalPrice)}
+            {load === "loaded" ? CurrencyFormat.convertToIdr(totalPrice) : "–"}
           </Typography>
         </Box>
         <Button variant="contained" disableElevation disabled={count === 0} onClick={checkout} sx={{ height: 48, bgcolor: BRAND_COLOR, color: "#FFFFFF" }}>

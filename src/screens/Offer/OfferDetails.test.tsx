@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs } from "../../components/DialogHost";
-import type { OfferVariant, RespCartPostModel } from "../../models/sales/offerRecords";
+import type { OfferVariant, RespCartPostModel, RespOffer } from "../../models/sales/offerRecords";
 import { Screens } from "../../navigation/screens";
 import { SalesManagementService } from "../../services/SalesManagementService";
 import { deferred, flush, renderPage } from "./offerTestKit";
-import { OfferDetails, postCartFor, STOCK_LIMIT_MESSAGE, type OfferDetailsProps } from "./OfferDetails";
+import { addedToCart } from "./cartCount";
+import { ADD_NOT_CONFIRMED_MESSAGE, OfferDetails, postCartFor, STOCK_LIMIT_MESSAGE, type OfferDetailsProps } from "./OfferDetails";
 
 const VARIANTS: OfferVariant[] = [
   { offerID: "12", variantID: "3", variant: "Size M", price: 20000, stock: 3, filepath: "" },
@@ -63,7 +64,7 @@ describe("OfferDetails", () => {
     });
     await act(async () => reply.resolve({ success: true }));
     await flush();
-    expect(post.mock.calls).toEqual([[{ offerID: 12, variantID: 3, qty: 2 }]]);
+    expect(post.mock.calls.map((c) => c[0])).toEqual([{ offerID: 12, variantID: 3, qty: 2 }]);
     expect(screen.getByRole("dialog", { name: "Add to Cart" }).textContent).toContain("This item has been added to cart.");
     expect(nav.depth).toBe(2);
     await act(async () => vi.advanceTimersByTime(2000));
@@ -71,6 +72,32 @@ describe("OfferDetails", () => {
     expect(nav.depth).toBe(3);
     expect(nav.top?.element.type).toBe(Screens.OfferDetails);
     expect(nav.top?.element.props).toEqual(PROPS);
+  });
+
+  it.each<[string, RespOffer | Error, "added" | "notAdded" | "unknown"]>([
+    ["in the cart now: added, as if the answer had come", { success: true, data: [{ offerID: "12", variantID: "3", qty: 3 }] }, "added"],
+    ["not in the cart: nothing, and it may be tapped again", { success: true, data: [{ offerID: "12", variantID: "9", qty: 2 }] }, "notAdded"],
+    ["the cart unreadable: says it could not confirm", new Error("Error: 500"), "unknown"],
+  ])("an add whose answer was lost reads the cart again instead of adding again; %s", async (_what, after, outcome) => {
+    const cart = vi.spyOn(SalesManagementService.prototype, "getMyCart").mockResolvedValueOnce({ success: true, data: [{ offerID: "12", variantID: "3", qty: 1 }] });
+    if (after instanceof Error) cart.mockRejectedValueOnce(after);
+    else cart.mockResolvedValueOnce(after);
+    const post = vi.spyOn(SalesManagementService.prototype, "postCart").mockImplementation(async (_line, _depth, onFailure) => {
+      onFailure?.("unconfirmed");
+      return undefined;
+    });
+    const nav = await renderPage(<OfferDetails {...PROPS} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Size M" }));
+    fireEvent.click(screen.getByRole("button", { name: "Increase quantity" }));
+    fireEvent.click(screen.getByRole("button", { name: "Add to cart" }));
+    await flush();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(cart).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("dialog", { name: "Add to Cart" }) !== null).toBe(outcome === "added");
+    expect(screen.queryByText(ADD_NOT_CONFIRMED_MESSAGE) !== null).toBe(outcome === "unknown");
+    expect((screen.getByRole("button", { name: "Add to cart", hidden: true }) as HTMLButtonElement).disabled).toBe(outcome === "added");
+    expect(nav.depth).toBe(2);
   });
 
   it("a refused add to cart shows nothing and can be tried again", async () => {
@@ -104,6 +131,21 @@ describe("OfferDetails", () => {
     expect(nav.top?.element.type).toBe(Screens.OfferPage);
   });
 
+  it("the back key closes the zoomed picture first and keeps the chosen variant and quantity", async () => {
+    const nav = await renderPage(<OfferDetails {...PROPS} picturePaths={["offers/", "offers/"]} />);
+    fireEvent.click(screen.getByRole("button", { name: "Size M" }));
+    fireEvent.click(screen.getByRole("button", { name: "Increase quantity" }));
+    fireEvent.click(screen.getByRole("button", { name: "Picture 1 of 2, zoom" }));
+    expect(screen.getByRole("dialog", { name: "Picture" })).toBeTruthy();
+    act(() => nav.handleBack());
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Picture" })).toBeNull());
+    expect(nav.depth).toBe(2);
+    expect(screen.getByTestId("quantity").textContent).toBe("2");
+    expect(screen.getByRole("button", { name: "Size M" }).getAttribute("aria-pressed")).toBe("true");
+    act(() => nav.handleBack());
+    expect(nav.top?.element.type).toBe(Screens.OfferPage);
+  });
+
   it("one picture has no dots", async () => {
     await renderPage(<OfferDetails {...PROPS} variants={[VARIANTS[0]]} picturePaths={[""]} onePrice lowestPrice={15000} highestPrice={15000} />);
     expect(screen.queryByRole("button", { name: /Show picture/ })).toBeNull();
@@ -119,5 +161,19 @@ describe("postCartFor", () => {
     [{ variantID: "3" }, null],
   ])("%j gives %j", (variant, line) => {
     expect(postCartFor(variant, 2)).toEqual(line);
+  });
+});
+
+describe("addedToCart", () => {
+  const line = (variantID: string, qty: number) => ({ offerID: "12", variantID, qty });
+  it.each([
+    ["more of the variant than before", [line("3", 1)], [line("3", 3)], "added"],
+    ["a first line of the variant", [], [line("3", 2)], "added"],
+    ["as much as before", [line("3", 2)], [line("3", 2)], "notAdded"],
+    ["no line of the variant", undefined, [line("4", 2)], "notAdded"],
+    ["a line but no earlier read to compare", undefined, [line("3", 2)], "unknown"],
+    ["no read after", [line("3", 1)], undefined, "unknown"],
+  ] as const)("%s: %s", (_what, before, after, outcome) => {
+    expect(addedToCart(before, after, { offerID: "12", variantID: "3" })).toBe(outcome);
   });
 });

@@ -6,7 +6,7 @@ import { showSnackBar } from "../../components/SnackBarHost";
 import { TopNavBar } from "../../components/TopNavBar";
 import { BRAND_COLOR, FOCUS_RING } from "../../lightdarktheme/themes";
 import type { OfferModel, OfferVariant } from "../../models/sales/offerRecords";
-import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
+import { useBackHandler, useBackInterceptor, useNavigator } from "../../navigation/NavigatorHost";
 import { Screens } from "../../navigation/screens";
 import { SalesManagementService } from "../../services/SalesManagementService";
 import { CurrencyFormat } from "../../Tools/CurrencyFormat";
@@ -14,13 +14,15 @@ import { ImageViewFilePathHeight } from "../Shared/ImageViewFilePathHeight";
 import { ZoomView } from "../Shared/posts/ZoomView";
 import type { Cart } from "./Cart";
 import { CartButton } from "./CartButton";
-import { useCartLength } from "./cartCount";
+import { addedToCart, useCart } from "./cartCount";
 import { AddCartIcon, AddIcon, categoryLook, RemoveIcon } from "./offerIcons";
+import type { FailureKind } from "../../Utility/gatewayRoad";
 import { useMountedRef } from "../../Utility/useMountedRef";
 
 export const STOCK_LIMIT_MESSAGE = "Your quantity has reached the stock limit.";
 export const ADDED_TITLE = "Add to Cart";
 export const ADDED_MESSAGE = "This item has been added to cart.";
+export const ADD_NOT_CONFIRMED_MESSAGE = "We could not confirm that this item was added to your cart. Please check your cart before adding it again.";
 const ADDED_DIALOG_MS = 2000;
 const SWIPE_PX = 40;
 const DECIMAL = /^[0-9]+$/;
@@ -46,7 +48,7 @@ export function OfferDetails(props: OfferDetailsProps) {
   const { offer, variants, picturePaths, onePrice, lowestPrice, highestPrice } = props;
   const navigator = useNavigator();
   const dark = useMediaQuery("(prefers-color-scheme: dark)");
-  const cartCount = useCartLength();
+  const cart = useCart();
   const [chosen, setChosen] = useState(-1);
   const [qty, setQty] = useState(1);
   const [picture, setPicture] = useState(0);
@@ -60,6 +62,11 @@ export function OfferDetails(props: OfferDetailsProps) {
   const back = () => void navigator.replace(<Screens.OfferPage />);
   useBackHandler(() => {
     back();
+    return true;
+  });
+  // The back key (and Escape) closes the zoomed picture first; the page keeps its choice.
+  useBackInterceptor(zoomed !== null, () => {
+    setZoomed(null);
     return true;
   });
 
@@ -94,9 +101,19 @@ export function OfferDetails(props: OfferDetailsProps) {
     if (!line) return;
     addingRef.current = true;
     setAdding(true);
-    const reply = await new SalesManagementService().postCart(line);
+    const before = cart.lines;
+    const failure: { kind?: FailureKind } = {};
+    const reply = await new SalesManagementService().postCart(line, 0, (kind) => (failure.kind = kind));
     if (!mounted.current) return;
-    if (reply?.success !== true) {
+    let added = reply?.success === true;
+    if (!added && failure.kind === "unconfirmed") {
+      // The gateway may hold the line: the cart says whether it does; the add is not sent again.
+      const outcome = addedToCart(before, await cart.reread(), variant);
+      if (!mounted.current) return;
+      added = outcome === "added";
+      if (outcome === "unknown") showSnackBar(ADD_NOT_CONFIRMED_MESSAGE);
+    }
+    if (!added) {
       addingRef.current = false;
       setAdding(false);
       return;
@@ -146,7 +163,7 @@ export function OfferDetails(props: OfferDetailsProps) {
             <IconButton color="inherit" aria-label="Back" onClick={back} sx={{ position: "absolute", left: 4 }}>
               <ArrowBackIcon />
             </IconButton>
-            <CartButton count={cartCount} onClick={() => void navigator.push(<Screens.OfferCartPage />)} />
+            <CartButton count={cart.count} onClick={() => void navigator.push(<Screens.OfferCartPage />)} />
           </>
         }
       />
@@ -219,7 +236,7 @@ export function OfferDetails(props: OfferDetailsProps) {
           </Box>
         )}
       </Box>
-      <Dialog open={zoomed !== null} onClose={() => setZoomed(null)} fullScreen aria-label="Picture">
+      <Dialog open={zoomed !== null} onClose={() => setZoomed(null)} fullScreen slotProps={{ paper: { "aria-label": "Picture" } }}>
         <Box sx={{ position: "relative", width: "100%", height: "100%", bgcolor: "#000000" }}>
           <ZoomView maxScale={2.5}>{zoomed ? <ImageViewFilePathHeight filePath={zoomed} sx={{ width: "100%", height: "auto", maxHeight: "100%", objectFit: "contain" }} /> : null}</ZoomView>
           <IconButton aria-label="Close" onClick={() => setZoomed(null)} sx={{ position: "absolute", top: 8, right: 8, color: "#FFFFFF", bgcolor: "rgba(0,0,0,0.5)" }}>

@@ -1,4 +1,5 @@
 import type { EventModel } from "../../models/Models/EventModel";
+import type { BookingLookup } from "../Payment/bookingLookup";
 import type { PaymentOffer, ShippingAddress } from "../../models/sales/orderRecords";
 import type { Cart } from "./Cart";
 
@@ -84,4 +85,20 @@ export function buildOrder(input: OrderInput): PaymentOffer {
 /** The failure's text after its first ": " part, the rest joined without a separator. */
 export function orderFailureCode(message: string): string {
   return message.split(": ").slice(1).join("");
+}
+
+/**
+ * What an order whose answer never came leads to, by what the pending payments hold: the order's
+ * own method page when its transaction is there, another press when it plainly is not, and
+ * otherwise a look at Payment › Pending before the member may press again.
+ */
+export type UnconfirmedOrderStep = { kind: "methodPage"; sysNo: number; offerTrxID: number } | { kind: "pressAgain" } | { kind: "checkPending" };
+
+export function afterUnconfirmedOrder(lookup: BookingLookup): UnconfirmedOrderStep {
+  if (lookup.kind === "notFound") return { kind: "pressAgain" };
+  if (lookup.kind === "failed") return { kind: "checkPending" };
+  const sysNo = lookup.row.sysNo ?? 0;
+  const offerTrxID = wholeOrZero(lookup.row.refSysNo ?? undefined);
+  // A row that can't name its transaction and order can't be carried on with.
+  return sysNo > 0 && offerTrxID > 0 ? { kind: "methodPage", sysNo, offerTrxID } : { kind: "checkPending" };
 }
