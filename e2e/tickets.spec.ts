@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { readFileSync } from "node:fs";
 import { ticketTransaction, TICKET_PAID_CONTROL } from "../gateway/src/routes/events";
+import type { GatewayControl } from "../gateway/src/testing";
 import { expectAccessible } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
 import { PAID_MEMBER } from "./steps";
@@ -50,8 +51,7 @@ test("a member buys a free ticket and a paid one, then shows the paid ticket's Q
   await expectAccessible(page);
   await buy(page);
   await expect(page.getByRole("heading", { name: "Transaction Success!" })).toBeVisible();
-  const [free] = await gateway.log(PURCHASE_PATH);
-  expect(free.method).toBe("POST");
+  const [free] = (await gateway.log(PURCHASE_PATH)).filter((e) => e.method === "POST");
   expect(free.decrypted).toMatchObject({ form0: { eventID: 7101, memberID: 101, qty: 1, paymentAmount: 0 }, form1: [{ ticketID: 8001, email: PAID_MEMBER.email }] });
 
   // A paid ticket: the method page for that purchase.
@@ -111,8 +111,12 @@ test("a member buys a free ticket and a paid one, then shows the paid ticket's Q
   await page.getByRole("button", { name: "OK" }).click();
 });
 
-test("a ticket whose QR pattern cannot be read shows no code and no download", async ({ page, gateway }) => {
-  await gateway.fault({ path: "/api/GenVariable/QR_FORMAT", kind: "status", status: 500, count: 50 });
+const LONG_PATTERN = [{ variable: "QR_FORMAT", value: "VELMORA-TICKET|{ticketNoValue}|{ticketKeyValue}|" + "x".repeat(3000), description: "", notes: "" }];
+for (const [what, spoil] of [
+  ["cannot be read", (gateway: GatewayControl) => gateway.fault({ path: "/api/GenVariable/QR_FORMAT", kind: "status", status: 500, count: 50 })],
+  ["makes a text too long for a code", (gateway: GatewayControl) => gateway.seed({ genVariables: { QR_FORMAT: LONG_PATTERN } })],
+] as const) test(`a ticket whose QR pattern ${what} shows no code and no download`, async ({ page, gateway }) => {
+  await spoil(gateway);
   await openEvents(page);
   await page.getByRole("tab", { name: "My Tickets" }).click();
   await page.getByRole("button", { name: /Show Ticket of Bandung Culinary Fair/ }).click();

@@ -8,14 +8,17 @@ import QRCode from "qrcode";
  * error-correction level L in the smallest version that holds it: a `size` × `size` square in
  * layout units with a quiet margin of `margin` units (10 by default) on every side, black square
  * modules on `background` ("transparent" by default). Empty text, or text too long for any
- * version, draws no modules (an empty square). The canvas is an image named by `label`; the
- * text itself is never put into the page's markup.
+ * version, draws no modules (an empty square): callers ask `canDrawQr(text)` first and show
+ * `QR_UNAVAILABLE` instead. The canvas is an image named by `label`; the text itself is never put
+ * into the page's markup.
  *
  * `captureBoxPng(box)` renders the element `box` as a PNG at one pixel per layout unit
  * (`box.offsetWidth` × `box.offsetHeight` pixels): its background colour and the QR codes inside
  * it, each redrawn at that scale. It resolves with the PNG's bytes, or null when no image can be
  * made (an empty box, no 2D canvas).
  */
+
+export const QR_UNAVAILABLE = "QR code unavailable, please try again later.";
 
 export interface QrCodeViewProps {
   text: string;
@@ -40,6 +43,11 @@ function modulesOf(text: string): QRCode.BitMatrix | null {
   } catch {
     return null;
   }
+}
+
+/** Whether `text` makes a code at all (not empty, not too long for the largest version). */
+export function canDrawQr(text: string): boolean {
+  return modulesOf(text) !== null;
 }
 
 function painterFor(text: string, size: number, margin: number, background: string): Painter {

@@ -8,7 +8,7 @@ import { PageNavigator } from "../../navigation/PageNavigator";
 import { Screens } from "../../navigation/screens";
 import { useFakePlatform } from "../../platform/fakes";
 import { TicketManagementService } from "../../services/TicketManagementService";
-import { EventDetails } from "./EventDetails";
+import { AVAILABLE_SOON, EventDetails, TYPES_FAILED } from "./EventDetails";
 import { SELECT_ONE } from "./events/ticketChoice";
 
 const EVENT = { eventID: 7101, eventTitle: "Velmora Music Night", eventStartDate: "2026-12-20T19:00:00", eventEndDate: "2026-12-20T22:00:00", locationName: "Balai Sarbini", description: "Music" };
@@ -85,11 +85,18 @@ describe("EventDetails", () => {
   });
 
   it.each([
-    ["every type is sold out", () => types!.map((t) => ({ ...t, remainingTicket: 0 }))],
-    ["the read failed", () => undefined],
-  ])("keeps Continue disabled when %s", async (_what, make) => {
-    types = make();
+    ["every type is sold out", () => types!.map((t) => ({ ...t, remainingTicket: 0 })), "Ticket(s) Type:"],
+    ["no type is listed", () => [], AVAILABLE_SOON],
+    ["the read failed", () => undefined, TYPES_FAILED],
+  ])("keeps Continue disabled when %s, and says so only once the reply came", async (_what, make, said) => {
+    let answer!: (list: TicketModel[] | undefined) => void;
+    vi.mocked(TicketManagementService.prototype.getTicketTypesEventByID).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderDetails();
+    expect(screen.getByRole("progressbar", { name: "Loading tickets" })).toBeTruthy();
+    expect(screen.queryByText(AVAILABLE_SOON)).toBeNull();
+    await act(async () => answer(make()));
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
     expect((screen.getByRole("button", { name: "Continue" }) as HTMLButtonElement).disabled).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, Divider, IconButton, Typography, useMediaQuery } from "@mui/material";
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, Divider, IconButton, Typography, useMediaQuery } from "@mui/material";
 import { useEffect, useState } from "react";
 import { ArrowBackIcon } from "../../components/icons";
 import { showSnackBar } from "../../components/SnackBarHost";
@@ -27,6 +27,8 @@ import {
 } from "./events/ticketChoice";
 
 export const CONFIRM_PURCHASE = "Are you sure you want to continue purchasing the ticket(s)?";
+export const AVAILABLE_SOON = "Ticket Available Soon";
+export const TYPES_FAILED = "The tickets could not be loaded. Please try again later.";
 // From this length on a name is cut to one line.
 const LONG_NAME = 20;
 
@@ -41,6 +43,8 @@ export function EventDetails({ event }: { event: EventModel }) {
   const [confirming, setConfirming] = useState(false);
   const [pictureOpen, setPictureOpen] = useState(false);
   const [info, setInfo] = useState<QtyTicketPerTypeModel | null>(null);
+  // "Ticket Available Soon" only once a reply said so; a failed read says that instead.
+  const [read, setRead] = useState<"reading" | "read" | "failed">("reading");
 
   const back = () => void navigator.replace(<Screens.EventHome initialIndex={0} />);
   useBackHandler(() => {
@@ -57,9 +61,10 @@ export function EventDetails({ event }: { event: EventModel }) {
   useEffect(() => {
     let alive = true;
     void (async () => {
-      if (event.eventID === undefined) return;
-      const types = await new TicketManagementService().getTicketTypesEventByID(event.eventID, true);
-      if (!alive || !types || types.length === 0) return;
+      const types = event.eventID === undefined ? undefined : await new TicketManagementService().getTicketTypesEventByID(event.eventID, true);
+      if (!alive) return;
+      setRead(types ? "read" : "failed");
+      if (!types || types.length === 0) return;
       // The clock is read once: every window is judged at the same instant.
       const { offered, allSoldOut } = openTicketTypes(types, platform().clock.now());
       setChoice(offered);
@@ -126,9 +131,17 @@ export function EventDetails({ event }: { event: EventModel }) {
         <Divider />
         <Typography sx={{ fontWeight: 600 }}>Description:</Typography>
         <Typography sx={{ textAlign: "justify", whiteSpace: "pre-line" }}>{event.description ?? ""}</Typography>
-        <Typography component="h3" sx={{ fontWeight: 600, mt: 1 }}>
-          {choice.length > 0 ? "Ticket(s) Type:" : "Ticket Available Soon"}
-        </Typography>
+        {read === "reading" ? (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+            <CircularProgress aria-label="Loading tickets" />
+          </Box>
+        ) : read === "failed" ? (
+          <Typography sx={{ mt: 1 }}>{TYPES_FAILED}</Typography>
+        ) : (
+          <Typography component="h3" sx={{ fontWeight: 600, mt: 1 }}>
+            {choice.length > 0 ? "Ticket(s) Type:" : AVAILABLE_SOON}
+          </Typography>
+        )}
         {choice.map((entry, i) => (
           <TicketRow key={entry.ticket.ticketID ?? i} entry={entry} brandText={brandText} onPlus={() => plus(i)} onMinus={() => apply(removeTicket(choice, i))} onInfo={() => setInfo(entry)} />
         ))}

@@ -17,7 +17,7 @@ beforeEach(() => {
     lists++;
     return [];
   });
-  vi.spyOn(TicketManagementService.prototype, "getMyTicketListBasedMemberID").mockResolvedValue(undefined);
+  vi.spyOn(TicketManagementService.prototype, "getMyTicketListBasedMemberID").mockResolvedValue({ success: true, data: { data: [] } });
 });
 
 afterEach(() => vi.restoreAllMocks());

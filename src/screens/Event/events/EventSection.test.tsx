@@ -8,7 +8,7 @@ import { PageNavigator } from "../../../navigation/PageNavigator";
 import { useFakePlatform } from "../../../platform/fakes";
 import { TicketManagementService } from "../../../services/TicketManagementService";
 import { DropdownList } from "../../../Tools/DropdownList";
-import { EventSection, NO_EVENT, START_DATE_FIRST } from "./EventSection";
+import { EventSection, EVENTS_FAILED, NO_EVENT, START_DATE_FIRST } from "./EventSection";
 
 let asked: string[][];
 let answers: ((events: EventModel[] | undefined) => void)[];
@@ -49,18 +49,22 @@ const event = (eventID: number, eventTitle: string): EventModel => ({ eventID, e
 const titles = () => screen.queryAllByRole("article").map((a) => a.getAttribute("aria-label"));
 
 describe("EventSection", () => {
-  it("asks first with no filter, and shows the spinner, not the empty text, until the answer", async () => {
+  it("asks first with no filter, shows the spinner until the answer, and tells a failed read from an empty list", async () => {
     await renderSection();
     expect(asked).toEqual([["", "", ""]]);
     expect(screen.getByRole("progressbar", { name: "Loading events" })).toBeTruthy();
     expect(screen.queryByText(NO_EVENT)).toBeNull();
     await act(async () => answers[0](undefined));
-    expect(screen.getByText(NO_EVENT)).toBeTruthy();
+    expect(screen.getByText(EVENTS_FAILED)).toBeTruthy();
+    expect(screen.queryByText(NO_EVENT)).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Search events" }));
     });
     expect(screen.getByRole("progressbar", { name: "Loading events" })).toBeTruthy();
     expect(screen.queryByText(NO_EVENT)).toBeNull();
+    expect(screen.queryByText(EVENTS_FAILED)).toBeNull();
+    await act(async () => answers[1]([]));
+    expect(screen.getByText(NO_EVENT)).toBeTruthy();
   });
 
   it("lets the latest search win: an older reply arriving later is dropped", async () => {

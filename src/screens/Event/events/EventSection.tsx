@@ -21,6 +21,7 @@ import { TicketManagementService } from "../../../services/TicketManagementServi
 import { dateRange, shownDate } from "./eventDates";
 
 export const NO_EVENT = "No Event.";
+export const EVENTS_FAILED = "The events could not be loaded. Please try again.";
 export const START_DATE_FIRST = "Please choose Start Date first.";
 
 /** "yyyy-MM-dd" text of a picked date, read as a local day. */
@@ -40,6 +41,7 @@ export function EventSection() {
   const [startSent, setStartSent] = useState("");
   const [endSent, setEndSent] = useState("");
   const [searching, setSearching] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [picker, setPicker] = useState<"start" | "end" | null>(null);
   // Only the newest search may fill the list; a reply after the screen went is dropped.
   const latest = useRef(0);
@@ -55,6 +57,7 @@ export function EventSection() {
     const events = await new TicketManagementService().getEventListBasedOrganizationID(start, end, cityText);
     if (gone.current || mine !== latest.current) return;
     setCards(events ?? []);
+    setFailed(events === undefined);
     setSearching(false);
   }
 
@@ -85,7 +88,8 @@ export function EventSection() {
       onClick={open}
       onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && open()}
       slotProps={{ htmlInput: { readOnly: true } }}
-      sx={{ flex: 1 }}
+      // A finger's 48 px, with the empty field's label kept in the middle.
+      sx={{ flex: 1, "& .MuiInputBase-input": { py: "12.5px" }, "& .MuiInputLabel-root:not(.MuiInputLabel-shrink)": { transform: "translate(14px, 12px) scale(1)" } }}
     />
   );
 
@@ -132,7 +136,7 @@ export function EventSection() {
               <CircularProgress aria-label="Loading events" />
             </Box>
           ) : (
-            <Typography sx={{ textAlign: "center", py: 4 }}>{NO_EVENT}</Typography>
+            <Typography sx={{ textAlign: "center", py: 4 }}>{failed ? EVENTS_FAILED : NO_EVENT}</Typography>
           )}
         </Box>
       </Box>
@@ -169,12 +173,12 @@ export function EventSection() {
 function EventCard({ event, onOpen }: { event: EventModel; onOpen: () => void }) {
   const title = event.eventTitle ?? "";
   return (
-    <Card component="article" aria-label={title} sx={{ borderRadius: "15px", boxShadow: `0 2px 6px ${INPUT_FILL}` }}>
+    <Card component="article" aria-label={title} sx={{ borderRadius: "15px", boxShadow: (theme) => (theme.palette.mode === "dark" ? "none" : `0 2px 6px ${INPUT_FILL}`) }}>
       <Box sx={{ width: "100%", height: "calc(100vw / 3.5)", maxHeight: 160, overflow: "hidden", bgcolor: INPUT_FILL }}>
         {event.filepath && <ImageViewFilePath filePath={event.filepath} sx={{ width: "100%", height: "100%" }} />}
       </Box>
       <Box sx={{ p: 1.5 }}>
-        <Typography component="h3" sx={{ fontWeight: 600, textAlign: "justify" }}>
+        <Typography component="h2" sx={{ fontWeight: 600, textAlign: "justify" }}>
           {title}
         </Typography>
         <Typography noWrap>{dateRange(event.eventStartDate, event.eventEndDate, "dd/MM/yyyy")}</Typography>

@@ -11,7 +11,11 @@ import { GenVariableService } from "../../../services/GenVariableService";
 import { MemberManagementService } from "../../../services/MemberManagementService";
 import { TicketManagementService } from "../../../services/TicketManagementService";
 import { Preferences } from "../../../Tools/Preferences";
-import { EventVisitor, FILL_FORMS } from "./EventVisitor";
+import type { FailureKind } from "../../../Utility/gatewayRoad";
+import { NOT_CONFIRMED_PURCHASE } from "../../Payment/bookingLookup";
+import { DEADLINE_UNREADABLE, EventVisitor, FILL_FORMS, MEMBER_UNREADABLE, OPEN_PENDING } from "./EventVisitor";
+import { PURCHASE_NOT_MADE, PURCHASE_UNREADABLE } from "./purchase";
+import * as lookups from "./purchaseLookup";
 import type { QtyTicketPerTypeModel } from "./ticketChoice";
 
 const EVENT = { eventID: 7101, eventTitle: "Velmora Music Night", eventStartDate: "2026-12-20T19:00:00", eventEndDate: "2026-12-20T22:30:00", locationName: "Balai Sarbini" };
@@ -24,8 +28,12 @@ const MEMBER = { form0: { name: "Ayu Lestari", contactNo: "81234567801", email: 
 
 let fake: FakePlatform;
 let sent: PostMyTicketModel[];
-let replies: ((reply: RespPostTicketTrxModel | undefined) => void)[];
+let replies: ((reply: RespPostTicketTrxModel | undefined, failure?: FailureKind) => void)[];
 let timeExp: string;
+// What happened, in order: baseline reads, sends and look-ups.
+let steps: string[];
+let baselines: (number | undefined)[];
+let held: lookups.PurchaseLookup;
 
 beforeEach(async () => {
   fake = useFakePlatform();
@@ -33,16 +41,31 @@ beforeEach(async () => {
   sent = [];
   replies = [];
   timeExp = "900";
+  steps = [];
+  baselines = [5000];
+  held = { kind: "notFound" };
   await Preferences.setInt("requestID", 101);
   vi.spyOn(MemberManagementService.prototype, "getDataRegisterMemberCacheMethod").mockImplementation(async () => MEMBER);
   vi.spyOn(GenVariableService.prototype, "getTicketTimeExp").mockImplementation(async () => timeExp);
   vi.spyOn(TicketManagementService.prototype, "postNewTicket").mockImplementation(
-    (request) =>
+    (request, _depth, onFailure) =>
       new Promise((resolve) => {
+        steps.push("send");
         sent.push(request);
-        replies.push(resolve);
+        replies.push((reply, failure) => {
+          if (failure) onFailure?.(failure);
+          resolve(reply);
+        });
       }),
   );
+  vi.spyOn(lookups, "readPurchaseBaseline").mockImplementation(async (free) => {
+    steps.push(`baseline ${free ? "free" : "paid"}`);
+    return baselines.length > 1 ? baselines.shift() : baselines[0];
+  });
+  vi.spyOn(lookups, "findPurchase").mockImplementation(async (match) => {
+    steps.push(`look up ${JSON.stringify(match)}`);
+    return held;
+  });
 });
 
 afterEach(() => {
@@ -50,10 +73,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function renderVisitor() {
+async function renderVisitor(totalPrice = 800000) {
   const nav = new PageNavigator({});
   nav.push(<p>details beneath</p>, { name: "/" });
-  nav.push(<EventVisitor event={EVENT} qtyTicketPerType={CHOICE} totalPrice={800000} />);
+  nav.push(<EventVisitor event={EVENT} qtyTicketPerType={CHOICE} totalPrice={totalPrice} />);
   await act(async () => {
     render(
       <NavigatorHost navigator={nav}>
@@ -68,8 +91,9 @@ async function renderVisitor() {
 const card = (name: string) => screen.getByRole("region", { name });
 const field = (cardName: string, label: string) => within(card(cardName)).getByRole("textbox", { name: label }) as HTMLInputElement;
 
-function fillEmails() {
-  for (const name of ["Regular, Visitor 1", "Regular, Visitor 2", "VIP, Visitor 1"]) fireEvent.change(field(name, "Email"), { target: { value: "v@velmora.test" } });
+function fillEmails(last = "v@velmora.test") {
+  for (const name of ["Regular, Visitor 1", "Regular, Visitor 2"]) fireEvent.change(field(name, "Email"), { target: { value: "v@velmora.test" } });
+  fireEvent.change(field("VIP, Visitor 1", "Email"), { target: { value: last } });
 }
 
 async function tap(name: string, scope: HTMLElement = document.body) {
@@ -111,15 +135,46 @@ describe("EventVisitor", () => {
     await waitFor(() => expect(field("Regular, Visitor 1", "Email").value).toBe(""));
   });
 
-  it("asks for every e-mail before the confirmation, and stops without a readable TRX_TICKET_TIMEEXP", async () => {
+  it.each([
+    ["every e-mail is empty", () => {}],
+    ["one e-mail is one the field marks as wrong", () => fillEmails("ayu.lestari")],
+  ])("asks for the forms again when %s", async (_what, fill) => {
     await renderVisitor();
+    fill();
     await tap("Continue to Payment");
     expect(await screen.findByText(FILL_FORMS)).toBeTruthy();
-    await tap("OK");
-    timeExp = "";
+    expect(screen.queryByRole("dialog", { name: /Velmora Music Night/ })).toBeNull();
+  });
+
+  it("says so when TRX_TICKET_TIMEEXP cannot be read, and opens no confirmation", async () => {
+    timeExp = "15m";
+    await renderVisitor();
     fillEmails();
     await tap("Continue to Payment");
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(await screen.findByText(DEADLINE_UNREADABLE)).toBeTruthy();
+    expect(screen.queryByRole("dialog", { name: /Velmora Music Night/ })).toBeNull();
+  });
+
+  it("says so when the member record cannot be read", async () => {
+    vi.mocked(MemberManagementService.prototype.getDataRegisterMemberCacheMethod).mockResolvedValue(undefined);
+    const nav = new PageNavigator({});
+    nav.push(<EventVisitor event={EVENT} qtyTicketPerType={CHOICE} totalPrice={800000} />);
+    await act(async () => {
+      render(<NavigatorHost navigator={nav} />);
+    });
+    expect((await screen.findByRole("alert")).textContent).toBe(MEMBER_UNREADABLE);
+  });
+
+  it("sends one purchase for three taps in one instant", async () => {
+    await renderVisitor();
+    const buy = within(await openConfirmation()).getByRole("button", { name: "Buy" });
+    // No redraw between the taps: the button is still enabled for all three.
+    await act(async () => {
+      fireEvent.click(buy);
+      fireEvent.click(buy);
+      fireEvent.click(buy);
+    });
+    expect(sent).toHaveLength(1);
   });
 
   it("sends one purchase for a double tap, keeps the dialog while it runs, and lets a failed call be sent again", async () => {
@@ -133,10 +188,12 @@ describe("EventVisitor", () => {
     act(() => nav.handleBack());
     fireEvent.keyDown(dialog, { key: "Escape" });
     expect(screen.getByRole("dialog", { name: /Velmora Music Night/ })).toBeTruthy();
-    await act(async () => replies[0](undefined));
+    // Refused before the gateway acted: nothing to look up, and "Buy" may be tapped again.
+    await act(async () => replies[0](undefined, "unavailable"));
     expect(screen.getByRole("dialog", { name: /Velmora Music Night/ })).toBeTruthy();
     await tap("Buy", dialog);
     expect(sent).toHaveLength(2);
+    expect(steps.filter((step) => step.startsWith("look up"))).toEqual([]);
     expect(sent[1]).toEqual(sent[0]);
     expect(sent[0].form0).toMatchObject({ qty: 3, paymentAmount: 800000, expiredTime: "2026-12-20T10:15:00.000" });
     expect(sent[0].form1.map((l) => l.ticketID)).toEqual([8002, 8002, 8003]);
@@ -161,8 +218,8 @@ describe("EventVisitor", () => {
     expect(await Preferences.getString("transaction")).toBe("ticket");
   });
 
-  it("shows a refusal over the dialog, and an accepted reply it cannot read without handing anything on or sending again", async () => {
-    const nav = await renderVisitor();
+  it("shows a refusal over the dialog, and lets Buy be tapped again", async () => {
+    await renderVisitor();
     const dialog = await openConfirmation();
     await tap("Buy", dialog);
     await act(async () => replies[0]({ success: false, message: "Regular is sold out" }));
@@ -170,14 +227,73 @@ describe("EventVisitor", () => {
     await tap("CLOSE");
     expect(screen.getByRole("dialog", { name: /Velmora Music Night/ })).toBeTruthy();
     await tap("Buy", dialog);
-    await act(async () => replies[1]({ success: true, message: "Saved without a number" }));
-    expect(await screen.findByText("Saved without a number")).toBeTruthy();
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ["a paid purchase whose answer was lost", 800000, undefined, "unconfirmed", { kind: "pay", sysNo: 5003, ticketTrxID: 9103 }, Screens.PaymentConfirmationTicket],
+    ["a paid purchase accepted without its numbers", 800000, { success: true, message: "Saved" }, undefined, { kind: "pay", sysNo: 5003, ticketTrxID: 9103 }, Screens.PaymentConfirmationTicket],
+    ["a free purchase whose answer was lost", 0, undefined, "unconfirmed", { kind: "free" }, Screens.TransactionSuccess],
+  ] as const)("looks up %s above the baseline read on opening, and carries on with what the gateway holds", async (_what, total, reply, failure, found, page) => {
+    held = found;
+    const nav = await renderVisitor(total);
+    await tap("Buy", await openConfirmation());
+    await act(async () => replies[0](reply, failure));
+    await waitFor(() => expect(nav.top?.element.type).toBe(page));
+    const free = total === 0;
+    expect(steps).toEqual([`baseline ${free ? "free" : "paid"}`, "send", `look up ${JSON.stringify({ free, eventID: 7101, amount: total, baseline: 5000 })}`]);
+    // (The success page itself marks the payment done once it shows.)
+    if (found.kind === "pay") {
+      expect(nav.top?.element.props).toEqual({ sysNo: 5003, ticketTrxID: 9103, type: "ticket" });
+      expect(await Preferences.getBool("payment_status")).toBe(false);
+    } else expect(await Preferences.getString("transaction")).toBe("ticket");
+    expect(sent).toHaveLength(1);
+  });
+
+  it("reads the baseline again before sending when it could not be read on opening", async () => {
+    baselines = [undefined, 5000];
+    held = { kind: "pay", sysNo: 5003, ticketTrxID: 9103 };
+    await renderVisitor();
+    await tap("Buy", await openConfirmation());
+    await act(async () => replies[0](undefined, "unconfirmed"));
+    expect(steps.slice(0, 3)).toEqual(["baseline paid", "baseline paid", "send"]);
+    expect(steps[3]).toContain('"baseline":5000');
+  });
+
+  it("says a lost purchase the gateway does not hold did not go through, and lets Buy be tapped again", async () => {
+    await renderVisitor();
+    const dialog = await openConfirmation();
+    await tap("Buy", dialog);
+    await act(async () => replies[0](undefined, "unconfirmed"));
+    expect(await screen.findByText(PURCHASE_NOT_MADE)).toBeTruthy();
     await tap("CLOSE");
+    expect(screen.getByRole("dialog", { name: /Velmora Music Night/ })).toBeTruthy();
+    await tap("Buy", dialog);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ["the look-up fails after a lost answer", undefined, "unconfirmed", { kind: "failed" }, NOT_CONFIRMED_PURCHASE],
+    ["an accepted purchase without its numbers is not found", { success: true, message: "Saved" }, undefined, { kind: "notFound" }, PURCHASE_UNREADABLE],
+  ] as const)("when %s: says so with the way to Payment › Pending, and sends nothing more", async (_what, reply, failure, found, message) => {
+    held = found;
+    const nav = await renderVisitor();
+    await tap("Buy", await openConfirmation());
+    await act(async () => replies[0](reply, failure));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.queryByText("Saved")).toBeNull();
+    expect(screen.getByRole("alert").textContent).toContain(message);
+    expect((screen.getByRole("button", { name: "Continue to Payment" }) as HTMLButtonElement).disabled).toBe(true);
     expect(nav.top?.element.type).toBe(EventVisitor);
     expect(await Preferences.getBool("payment_status")).toBeUndefined();
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    await tap("Continue to Payment");
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(1);
+    const open = screen.getByRole("button", { name: OPEN_PENDING });
+    await act(async () => {
+      fireEvent.click(open);
+      fireEvent.click(open);
+    });
+    expect(nav.top?.element.type).toBe(Screens.PaymentPage);
+    expect(nav.top?.element.props).toEqual({ initialIndex: 0 });
+    expect(nav.depth).toBe(3);
   });
 });

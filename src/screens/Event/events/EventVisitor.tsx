@@ -1,4 +1,4 @@
-import { Box, Button, Card, Checkbox, Dialog, DialogActions, DialogContent, Divider, FormControlLabel, IconButton, InputAdornment, TextField, Typography, useMediaQuery } from "@mui/material";
+import { Alert, Box, Button, Card, Checkbox, Dialog, DialogActions, DialogContent, Divider, FormControlLabel, IconButton, InputAdornment, TextField, Typography, useMediaQuery } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { showAnimatedDialog, showErrorDialog } from "../../../components/AnimatedDialog";
 import { ArrowBackIcon } from "../../../components/icons";
@@ -17,11 +17,16 @@ import { Preferences } from "../../../Tools/Preferences";
 import { emailValidator } from "../../../Tools/validators";
 import { ImageViewFilePath } from "../../Shared/ImageViewFilePath";
 import { shownDate, timeRange } from "./eventDates";
-import { paymentDeadline, purchaseHeader, purchaseOutcome, purchaseRequest, reloadForms, type Contact, type TECTicketForm1 } from "./purchase";
+import type { FailureKind } from "../../../Utility/gatewayRoad";
+import { afterLookUp, PURCHASE_NOT_MADE, paymentDeadline, purchaseHeader, purchaseRequest, purchaseStep, reloadForms, type Contact, type PurchaseStep, type TECTicketForm1 } from "./purchase";
+import { findPurchase, readPurchaseBaseline } from "./purchaseLookup";
 import { ticketCount, type QtyTicketPerTypeModel } from "./ticketChoice";
 
 export const FILL_FORMS = "Please fill the forms completely.";
 export const SAME_AS_CONTACT = "Visitor data same as contact data";
+export const DEADLINE_UNREADABLE = "The payment time limit could not be read. Please try again.";
+export const MEMBER_UNREADABLE = "Your member details could not be read. Please go back and try again.";
+export const OPEN_PENDING = "Open Payment › Pending";
 
 export interface EventVisitorProps {
   event: EventModel;
@@ -38,6 +43,13 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
   const count = ticketCount(qtyTicketPerType);
   const [memberID, setMemberID] = useState<number | undefined>();
   const [contact, setContact] = useState<Contact | null>(null);
+  const [memberFailed, setMemberFailed] = useState(false);
+  // What the member must know before anything more is sent from here; "Continue to Payment" waits for it.
+  const [notice, setNotice] = useState<string | null>(null);
+  const noticeBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (notice !== null) noticeBox.current?.scrollIntoView?.({ block: "nearest" });
+  }, [notice]);
   const [forms, setForms] = useState<TECTicketForm1[]>(() => qtyTicketPerType.map((q) => ({ ticket: q.ticket, forms: [], qty: q.qty })));
   const [boxTicked, setBoxTicked] = useState(false);
   const [header, setHeader] = useState<PostMyTicketForm0 | null>(null);
@@ -47,6 +59,9 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
   // One purchase at a time; once one was accepted nothing is sent again from this screen.
   const inFlight = useRef(false);
   const accepted = useRef(false);
+  // What the gateway held before any purchase from here: a lost answer is looked for above it.
+  const free = totalPrice === 0;
+  const baselineRead = useRef<Promise<number | undefined> | null>(null);
   const formsNow = useRef(forms);
   formsNow.current = forms;
 
@@ -67,6 +82,7 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
     const member = key === undefined ? undefined : await new MemberManagementService().getDataRegisterMemberCacheMethod(key);
     if (!alive.current || mine !== loads.current) return;
     setMemberID(key);
+    setMemberFailed(!member);
     if (!member) {
       setContact(null);
       return;
@@ -84,6 +100,11 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
     };
   }, []);
 
+  // Read once, when the page opens, before the member can tap "Buy".
+  useEffect(() => {
+    baselineRead.current ??= readPurchaseBaseline(free);
+  }, [free]);
+
   const tick = (t: number, n: number, checked: boolean) => {
     const current = formsNow.current[t].forms[n];
     if (boxTicked && !current.same) return;
@@ -97,14 +118,26 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
     setForms((all) => all.map((type, ti) => (ti !== t ? type : { ...type, forms: type.forms.map((f, fi) => (fi === n ? { ...f, [key]: value } : f)) })));
   };
 
+  // One tap, one page: the pending payments are opened once from here.
+  const pendingOpened = useRef(false);
+  const openPending = () => {
+    if (pendingOpened.current) return;
+    pendingOpened.current = true;
+    void navigator.push(<Screens.PaymentPage initialIndex={0} />);
+  };
+
   async function continueToPayment() {
     if (accepted.current || !contact || memberID === undefined) return;
     const seconds = await new GenVariableService().getTicketTimeExp();
     if (!alive.current) return;
     const expiredTime = paymentDeadline(platform().clock.now(), seconds.trim());
-    if (expiredTime === null) return;
+    if (expiredTime === null) {
+      void showErrorDialog(DEADLINE_UNREADABLE);
+      return;
+    }
     const form0 = purchaseHeader(event, memberID, contact, count, totalPrice, expiredTime);
-    if (formsNow.current.some((type) => type.forms.some((f) => f.email === ""))) {
+    // An e-mail the field marks as wrong is refused like an empty one.
+    if (formsNow.current.some((type) => type.forms.some((f) => emailValidator(f.email) !== undefined))) {
       void showAnimatedDialog({ kind: "warning", title: "Warning", message: FILL_FORMS, buttonText: "OK", dismissible: true });
       return;
     }
@@ -115,28 +148,51 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
     if (!header || inFlight.current || accepted.current) return;
     inFlight.current = true;
     setBuying(true);
-    const reply = await new TicketManagementService().postNewTicket(purchaseRequest(header, formsNow.current));
+    const step = await purchase(header);
     inFlight.current = false;
     if (!alive.current) return;
     setBuying(false);
-    if (!reply) return;
-    const outcome = purchaseOutcome(reply);
-    if (outcome.kind === "refused") {
-      void showErrorDialog(outcome.message);
-      return;
+    follow(step);
+  }
+
+  /** Sends the purchase once and, when its answer leaves the outcome open, looks up what the gateway holds. */
+  async function purchase(form0: PostMyTicketForm0): Promise<PurchaseStep> {
+    // The baseline must be known before the request leaves.
+    const baseline = (await baselineRead.current) ?? (await readPurchaseBaseline(free));
+    let failure: FailureKind | undefined;
+    const reply = await new TicketManagementService().postNewTicket(purchaseRequest(form0, formsNow.current), 0, (kind) => (failure = kind));
+    const step = purchaseStep(reply, failure);
+    if (step.kind !== "lookUp" || !alive.current) return step;
+    const lookup = await findPurchase({ free, eventID: form0.eventID, amount: totalPrice, baseline });
+    return afterLookUp(lookup, step.booked);
+  }
+
+  function follow(step: PurchaseStep) {
+    switch (step.kind) {
+      case "again":
+      case "lookUp":
+        return;
+      case "refused":
+        void showErrorDialog(step.message);
+        return;
+      case "notMade":
+        void showErrorDialog(PURCHASE_NOT_MADE);
+        return;
+      case "mustLook":
+        // It may be booked: nothing more is sent from here; the member is led to the pending payments.
+        accepted.current = true;
+        setHeader(null);
+        setNotice(step.message);
+        return;
     }
     accepted.current = true;
     setHeader(null);
-    if (outcome.kind === "incomplete") {
-      void showErrorDialog(outcome.message);
-      return;
-    }
     void Preferences.setBool("payment_status", false);
-    if (outcome.kind === "free") {
+    if (step.kind === "free") {
       void Preferences.setString("transaction", "ticket");
       void navigator.replace(<Screens.TransactionSuccess />);
     } else {
-      void navigator.replace(<Screens.PaymentConfirmationTicket sysNo={outcome.sysNo} ticketTrxID={outcome.ticketTrxID} type="ticket" />);
+      void navigator.replace(<Screens.PaymentConfirmationTicket sysNo={step.sysNo} ticketTrxID={step.ticketTrxID} type="ticket" />);
     }
   }
 
@@ -150,6 +206,11 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
           </IconButton>
         }
       />
+      {memberFailed && !contact && (
+        <Typography role="alert" sx={{ p: 3, textAlign: "center" }}>
+          {MEMBER_UNREADABLE}
+        </Typography>
+      )}
       {contact && (
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
           <Typography component="h2" variant="h6">
@@ -221,7 +282,17 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
               );
             }),
           )}
-          <Button variant="contained" fullWidth onClick={() => void continueToPayment()} sx={{ bgcolor: BRAND_COLOR, textTransform: "none", py: 1.25 }}>
+          {notice !== null && (
+            <Alert severity="warning" ref={noticeBox}>
+              {notice}
+              <Box>
+                <Button variant="outlined" color="inherit" onClick={openPending} sx={{ mt: 1, minHeight: 48, textTransform: "none" }}>
+                  {OPEN_PENDING}
+                </Button>
+              </Box>
+            </Alert>
+          )}
+          <Button variant="contained" fullWidth disabled={notice !== null} onClick={() => void continueToPayment()} sx={{ bgcolor: BRAND_COLOR, textTransform: "none", py: 1.25 }}>
             Continue to Payment
           </Button>
         </Box>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { EventModel } from "../../../models/Models/EventModel";
 import { PostMyTicketModel, type TicketModel } from "../../../models/ticketing/ticketRecords";
-import { paymentDeadline, purchaseHeader, purchaseOutcome, purchaseRequest, reloadForms, type TECTicketForm1 } from "./purchase";
+import { NOT_CONFIRMED_PURCHASE } from "../../Payment/bookingLookup";
+import { afterLookUp, paymentDeadline, PURCHASE_UNREADABLE, purchaseHeader, purchaseRequest, purchaseStep, reloadForms, type TECTicketForm1 } from "./purchase";
 
 const contact = { name: "Ayu Lestari", phoneNo: "81234567801", email: "ayu.lestari@velmora.test" };
 const ticket = (ticketID: number): TicketModel => ({ ticketID, ticketName: `T${ticketID}`, ticketPrice: 150000 });
@@ -52,16 +53,30 @@ describe("the purchase request", () => {
   });
 });
 
-describe("an accepted or refused reply", () => {
+describe("what a purchase's answer leads to", () => {
   it.each([
-    ["a free purchase", { success: true, data: { sysNo: 1, ticketTrxID: 2, isFree: true } }, { kind: "free" }],
-    ["a paid one", { success: true, data: { sysNo: 5001, ticketTrxID: 9101, isFree: false } }, { kind: "pay", sysNo: 5001, ticketTrxID: 9101 }],
-    ["a paid one without isFree", { success: true, data: { sysNo: 5001, ticketTrxID: 9101 } }, { kind: "pay", sysNo: 5001, ticketTrxID: 9101 }],
-    ["a refusal", { success: false, message: "Regular is sold out" }, { kind: "refused", message: "Regular is sold out" }],
-    ["an acceptance without data", { success: true, message: "Saved" }, { kind: "incomplete", message: "Saved" }],
-    ["an acceptance without sysNo", { success: true, message: "Saved", data: { ticketTrxID: 9101 } }, { kind: "incomplete", message: "Saved" }],
-    ["an acceptance without ticketTrxID", { success: true, message: "Saved", data: { sysNo: 5001, isFree: true } }, { kind: "incomplete", message: "Saved" }],
-  ])("%s", (_what, reply, outcome) => {
-    expect(purchaseOutcome(reply)).toEqual(outcome);
+    ["a free purchase", { success: true, data: { sysNo: 1, ticketTrxID: 2, isFree: true } }, undefined, { kind: "free" }],
+    ["a paid one", { success: true, data: { sysNo: 5001, ticketTrxID: 9101, isFree: false } }, undefined, { kind: "pay", sysNo: 5001, ticketTrxID: 9101 }],
+    ["a paid one without isFree", { success: true, data: { sysNo: 5001, ticketTrxID: 9101 } }, undefined, { kind: "pay", sysNo: 5001, ticketTrxID: 9101 }],
+    ["a refusal", { success: false, message: "Regular is sold out" }, undefined, { kind: "refused", message: "Regular is sold out" }],
+    ["an acceptance without data", { success: true, message: "Saved" }, undefined, { kind: "lookUp", booked: true }],
+    ["an acceptance without sysNo", { success: true, message: "Saved", data: { ticketTrxID: 9101 } }, undefined, { kind: "lookUp", booked: true }],
+    ["an acceptance without ticketTrxID", { success: true, message: "Saved", data: { sysNo: 5001, isFree: true } }, undefined, { kind: "lookUp", booked: true }],
+    ["a lost, cut, late or unreadable answer", undefined, "unconfirmed", { kind: "lookUp", booked: false }],
+    ["a failure before the gateway acted", undefined, "unavailable", { kind: "again" }],
+    ["a refused session", undefined, "refused", { kind: "again" }],
+  ] as const)("%s", (_what, reply, failure, step) => {
+    expect(purchaseStep(reply, failure)).toEqual(step);
+  });
+
+  it.each([
+    [{ kind: "pay", sysNo: 5003, ticketTrxID: 9103 }, false, { kind: "pay", sysNo: 5003, ticketTrxID: 9103 }],
+    [{ kind: "free" }, true, { kind: "free" }],
+    [{ kind: "notFound" }, false, { kind: "notMade" }],
+    [{ kind: "notFound" }, true, { kind: "mustLook", message: PURCHASE_UNREADABLE }],
+    [{ kind: "failed" }, false, { kind: "mustLook", message: NOT_CONFIRMED_PURCHASE }],
+    [{ kind: "failed" }, true, { kind: "mustLook", message: PURCHASE_UNREADABLE }],
+  ] as const)("a look-up %j (booked: %s) leads to %j", (lookup, booked, step) => {
+    expect(afterLookUp(lookup, booked)).toEqual(step);
   });
 });

@@ -1,6 +1,9 @@
 import { localIsoText } from "../../../models/record";
 import type { PostMyTicketForm0, PostMyTicketForm1, PostMyTicketModel, RespPostTicketTrxModel } from "../../../models/ticketing/ticketRecords";
 import type { EventModel } from "../../../models/Models/EventModel";
+import type { FailureKind } from "../../../Utility/gatewayRoad";
+import { NOT_CONFIRMED_PURCHASE } from "../../Payment/bookingLookup";
+import type { PurchaseLookup } from "./purchaseLookup";
 import type { QtyTicketPerTypeModel } from "./ticketChoice";
 
 /** One visitor form. */
@@ -62,20 +65,41 @@ export function purchaseRequest(form0: PostMyTicketForm0, forms: readonly TECTic
   return { form0, form1: visitorLines(forms) };
 }
 
-/** What an accepted reply leads to: the success page, the method page, or the error dialog when it cannot be read. */
-export type PurchaseOutcome =
+export const PURCHASE_UNREADABLE = "Your purchase was received, but its details could not be read. It waits in Payment › Pending.";
+export const PURCHASE_NOT_MADE = "Your purchase did not go through. Please try again.";
+
+/** What the visitor page does once "Buy" has had its answer, or once it has looked up what the gateway holds. */
+export type PurchaseStep =
   | { kind: "free" }
   | { kind: "pay"; sysNo: number; ticketTrxID: number }
   /** The gateway refused: its message is shown and "Buy" may be tapped again. */
   | { kind: "refused"; message: string }
-  /** Accepted, but without what the next page needs: its message is shown and nothing is sent again. */
-  | { kind: "incomplete"; message: string };
+  /** Nothing was booked (the call failed before the gateway acted): "Buy" may be tapped again. */
+  | { kind: "again" }
+  /** The gateway may hold the purchase (`booked`: it does, without the numbers to carry on): look it up first. */
+  | { kind: "lookUp"; booked: boolean }
+  /** Looked up and not there: said, and "Buy" may be tapped again. */
+  | { kind: "notMade" }
+  /** Not to be sent again from here: said, with the way to the pending payments. */
+  | { kind: "mustLook"; message: string };
 
-export function purchaseOutcome(reply: RespPostTicketTrxModel): PurchaseOutcome {
-  const message = reply.message ?? "";
-  if (reply.success !== true) return { kind: "refused", message };
+export function purchaseStep(reply: RespPostTicketTrxModel | undefined, failure: FailureKind | undefined): PurchaseStep {
+  if (!reply) return failure === "unconfirmed" ? { kind: "lookUp", booked: false } : { kind: "again" };
+  if (reply.success !== true) return { kind: "refused", message: reply.message ?? "" };
   const data = reply.data;
-  if (!data || data.sysNo === undefined || data.ticketTrxID === undefined) return { kind: "incomplete", message: message || "The purchase reply is incomplete" };
+  if (!data || data.sysNo === undefined || data.ticketTrxID === undefined) return { kind: "lookUp", booked: true };
   if (data.isFree === true) return { kind: "free" };
   return { kind: "pay", sysNo: data.sysNo, ticketTrxID: data.ticketTrxID };
+}
+
+export function afterLookUp(lookup: PurchaseLookup, booked: boolean): PurchaseStep {
+  switch (lookup.kind) {
+    case "free":
+    case "pay":
+      return lookup;
+    case "notFound":
+      return booked ? { kind: "mustLook", message: PURCHASE_UNREADABLE } : { kind: "notMade" };
+    case "failed":
+      return { kind: "mustLook", message: booked ? PURCHASE_UNREADABLE : NOT_CONFIRMED_PURCHASE };
+  }
 }

@@ -1,8 +1,8 @@
-import { Box, Button, Dialog, DialogContent, Divider, IconButton, Tab, Tabs, Typography, useMediaQuery } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { Box, Button, CircularProgress, Dialog, DialogContent, Divider, IconButton, Tab, Tabs, Typography, useMediaQuery } from "@mui/material";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { showAnimatedDialog, showErrorDialog } from "../../../components/AnimatedDialog";
 import { CloseIcon } from "../../../components/icons";
-import { captureBoxPng, QrCodeView } from "../../../components/QrCodeView";
+import { canDrawQr, captureBoxPng, QR_UNAVAILABLE, QrCodeView } from "../../../components/QrCodeView";
 import { BRAND_COLOR, FOCUS_RING } from "../../../lightdarktheme/themes";
 import type { RespMyTicketListDatum } from "../../../models/ticketing/ticketRecords";
 import { useBackInterceptor } from "../../../navigation/NavigatorHost";
@@ -14,7 +14,7 @@ import { ChevronRightIcon, DownloadIcon } from "../eventIcons";
 import { groupByName, shownTicketNo, ticketExpanded, type TicketExpanded } from "./TicketExpanded";
 
 export const NO_DETAILS = "No ticket details available.";
-export const QR_UNAVAILABLE = "QR code unavailable, please try again later.";
+export const DETAILS_FAILED = "The ticket details could not be loaded. Please try again later.";
 export const SAVE_FAILED = "Failed to save the QR code";
 const EMPTY_TRANSACTION = "DATA TICKET INFORMASI KOSONG";
 
@@ -30,6 +30,8 @@ export function TicketDetails({ rows, onClose }: { rows: readonly RespMyTicketLi
   const [tabs, setTabs] = useState<TicketTab[]>([]);
   const [index, setIndex] = useState(0);
   const [open, setOpen] = useState<TicketExpanded | null>(null);
+  // The empty text only once a reply said so; a read that failed says that instead.
+  const [ending, setEnding] = useState<"reading" | "done" | "failed">("reading");
 
   useEffect(() => {
     let alive = true;
@@ -37,9 +39,9 @@ export function TicketDetails({ rows, onClose }: { rows: readonly RespMyTicketLi
       try {
         const first = rows[0];
         const reply = first?.ticketTrxID === undefined ? undefined : await new TicketManagementService().getMyTicketByTicketID(first.ticketTrxID);
+        if (!alive) return;
         if (!reply) throw new Error(EMPTY_TRANSACTION);
-        if (!alive || !reply.data) return;
-        for (const group of groupByName(reply.data.form1)) {
+        for (const group of reply.data ? groupByName(reply.data.form1) : []) {
           const tickets: TicketExpanded[] = [];
           for (const line of group.lines) {
             const pattern = await new GenVariableService().getQrFormat();
@@ -49,8 +51,10 @@ export function TicketDetails({ rows, onClose }: { rows: readonly RespMyTicketLi
           }
           setTabs((all) => [...all, { name: group.name, tickets }]);
         }
+        setEnding("done");
       } catch (error) {
         debugLog("ERROR groupData() = " + (error instanceof Error ? error.message : String(error)));
+        if (alive) setEnding((e) => (e === "reading" ? "failed" : e));
       }
     })();
     return () => {
@@ -87,7 +91,13 @@ export function TicketDetails({ rows, onClose }: { rows: readonly RespMyTicketLi
       )}
       <Box sx={{ height: 500, overflowY: "auto", p: 2 }}>
         {tabs.length === 0 ? (
-          <Typography sx={{ textAlign: "center", py: 4 }}>{NO_DETAILS}</Typography>
+          ending === "reading" ? (
+            <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+              <CircularProgress aria-label="Loading ticket details" />
+            </Box>
+          ) : (
+            <Typography sx={{ textAlign: "center", py: 4 }}>{ending === "failed" ? DETAILS_FAILED : NO_DETAILS}</Typography>
+          )
         ) : (
           <Box role="tabpanel" id={`ticket-tabpanel-${selected}`} aria-labelledby={`ticket-tab-${selected}`} sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
             {tabs[selected].tickets.map((ticket, i) => (
@@ -116,6 +126,8 @@ export function TicketDetails({ rows, onClose }: { rows: readonly RespMyTicketLi
 function QrDialog({ ticket, brandText, onClose }: { ticket: TicketExpanded; brandText: string; onClose: () => void }) {
   const box = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
+  // An empty text or one too long for any code version: no blank code, nothing to save.
+  const drawable = useMemo(() => canDrawQr(ticket.qrText), [ticket.qrText]);
   useBackInterceptor(true, () => {
     onClose();
     return true;
@@ -153,7 +165,7 @@ function QrDialog({ ticket, brandText, onClose }: { ticket: TicketExpanded; bran
         <Typography sx={{ color: brandText, fontWeight: 600 }}>{ticket.name || "N/A"}</Typography>
         <Typography>Category: </Typography>
         <Typography>{ticket.ticketName}</Typography>
-        {ticket.qrText === "" ? (
+        {!drawable ? (
           <Typography sx={{ my: 2 }}>{QR_UNAVAILABLE}</Typography>
         ) : (
           <Box ref={box} data-testid="qr-box" sx={{ width: 270, height: 250, px: "10px", boxSizing: "border-box", my: 1 }}>
@@ -163,7 +175,7 @@ function QrDialog({ ticket, brandText, onClose }: { ticket: TicketExpanded; bran
         <Typography>Ticket No :</Typography>
         <Typography sx={{ fontWeight: 600 }}>{shownTicketNo(ticket.ticketNo)}</Typography>
         <Typography sx={{ color: (theme) => (theme.palette.mode === "dark" ? "#FF8A80" : "#D32F2F"), fontStyle: "italic" }}>Scan this QR Code when you tap in.</Typography>
-        {ticket.qrText !== "" && (
+        {drawable && (
           <Button variant="contained" startIcon={<DownloadIcon />} disabled={saving} onClick={() => void download()} sx={{ mt: 1, bgcolor: BRAND_COLOR, textTransform: "none" }}>
             Download QR Code
           </Button>

@@ -8,11 +8,13 @@ import { useFakePlatform, type FakePlatform } from "../../../platform/fakes";
 import { clearDebugLines, debugLines } from "../../../platform/logger";
 import { GenVariableService } from "../../../services/GenVariableService";
 import { TicketManagementService } from "../../../services/TicketManagementService";
-import { NO_TICKET, TicketSection } from "./TicketSection";
-import { QR_UNAVAILABLE, SAVE_FAILED } from "./TicketDetails";
+import { NO_TICKET, TICKETS_FAILED, TicketSection } from "./TicketSection";
+import { QR_UNAVAILABLE } from "../../../components/QrCodeView";
+import { DETAILS_FAILED, NO_DETAILS, SAVE_FAILED } from "./TicketDetails";
 
 // The capture needs a drawing canvas, which the test page has not: it hands back fixed bytes.
-vi.mock("../../../components/QrCodeView", () => ({
+vi.mock("../../../components/QrCodeView", async (original) => ({
+  ...(await original<typeof import("../../../components/QrCodeView")>()),
   QrCodeView: ({ label }: { label: string }) => <div role="img" aria-label={label} />,
   captureBoxPng: async () => new Uint8Array([137, 80, 78, 71]),
 }));
@@ -94,10 +96,15 @@ describe("TicketSection", () => {
     expect(screen.getAllByText("Total Payment : Rp 475.000")).toHaveLength(2);
   });
 
-  it("says so when no transaction is paid", async () => {
+  it("says so when no transaction is paid, and a failed read says that instead", async () => {
     rows = [row(9002, 0), row(9004, 2)];
     await renderTab();
     expect(screen.getByText(NO_TICKET)).toBeTruthy();
+    document.body.innerHTML = "";
+    vi.mocked(TicketManagementService.prototype.getMyTicketListBasedMemberID).mockResolvedValue(undefined);
+    await renderTab();
+    expect(screen.getByText(TICKETS_FAILED)).toBeTruthy();
+    expect(screen.queryByText(NO_TICKET)).toBeNull();
   });
 
   it("opens nothing for a row without its event", async () => {
@@ -119,12 +126,35 @@ describe("TicketDetails", () => {
     expect(within(sheet).getByRole("button", { name: /Visitor/ }).textContent).toBe("VisitorN/A");
   });
 
-  it("shows no tab when the transaction cannot be read, and writes why", async () => {
-    one = undefined;
+  it.each([
+    ["the transaction cannot be read", undefined, DETAILS_FAILED],
+    ["it has no tickets", { success: true, data: { form0: { ticketTrxID: 9001 }, form1: [] } }, NO_DETAILS],
+    ["it has no data", { success: true }, NO_DETAILS],
+  ])("shows a spinner until the reply and no tab when %s", async (_what, reply, said) => {
+    let answer!: (one: RespMyTicketOneModel | undefined) => void;
+    vi.mocked(TicketManagementService.prototype.getMyTicketByTicketID).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderTab();
     await tap(screen.getByRole("button", { name: "Show Ticket of Event 9001" }));
-    expect(await screen.findByText("No ticket details available.")).toBeTruthy();
-    await waitFor(() => expect(debugLines()).toContain("ERROR groupData() = DATA TICKET INFORMASI KOSONG"));
+    const sheet = await screen.findByRole("dialog", { name: "QR Code" });
+    expect(within(sheet).getByRole("progressbar", { name: "Loading ticket details" })).toBeTruthy();
+    expect(within(sheet).queryByText(NO_DETAILS)).toBeNull();
+    await act(async () => answer(reply));
+    expect(within(sheet).getByText(said)).toBeTruthy();
+    expect(within(sheet).queryByRole("progressbar")).toBeNull();
+    if (reply === undefined) await waitFor(() => expect(debugLines()).toContain("ERROR groupData() = DATA TICKET INFORMASI KOSONG"));
+  });
+
+  it("stops reading once the sheet is closed", async () => {
+    const patterns: ((value: string) => void)[] = [];
+    vi.mocked(GenVariableService.prototype.getQrFormat).mockImplementation(() => new Promise((resolve) => patterns.push(resolve)));
+    await renderTab();
+    await tap(screen.getByRole("button", { name: "Show Ticket of Event 9001" }));
+    const sheet = await screen.findByRole("dialog", { name: "QR Code" });
+    await waitFor(() => expect(patterns).toHaveLength(1));
+    await tap(within(sheet).getByRole("button", { name: "Close" }));
+    await act(async () => patterns[0](pattern));
+    await act(async () => patterns[1]?.(pattern));
+    expect(patterns).toHaveLength(1);
   });
 
   it("says the download succeeded only after the gallery saved it", async () => {
@@ -151,8 +181,11 @@ describe("TicketDetails", () => {
     expect(debugLines().some((l) => l.includes("K-1") || l.includes("VT|"))).toBe(false);
   });
 
-  it("shows no code and no download when the QR pattern could not be read", async () => {
-    pattern = "";
+  it.each([
+    ["the QR pattern could not be read", ""],
+    ["the QR text is too long for any code", "VT|{ticketNoValue}|" + "x".repeat(3000)],
+  ])("shows no code and no download when %s", async (_what, qrPattern) => {
+    pattern = qrPattern;
     await renderTab();
     const qr = await openTicket("Event 9001", /Ayu Lestari/);
     expect(within(qr).getByText(QR_UNAVAILABLE)).toBeTruthy();

@@ -10,11 +10,13 @@ import { shownDate } from "../events/eventDates";
 import { TicketDetails } from "./TicketDetails";
 
 export const NO_TICKET = "No Ticket.";
+export const TICKETS_FAILED = "Your tickets could not be loaded. Please try again later.";
 
 /** The "My Tickets" tab: the member's paid ticket transactions; "Show Ticket" opens their QR codes. */
 export function TicketSection() {
   const [all, setAll] = useState<RespMyTicketListDatum[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [sheet, setSheet] = useState<RespMyTicketListDatum[] | null>(null);
 
   useEffect(() => {
@@ -22,6 +24,7 @@ export function TicketSection() {
     void new TicketManagementService().getMyTicketListBasedMemberID().then((reply) => {
       if (!alive) return;
       setAll(reply?.data?.data ?? []);
+      setFailed(reply === undefined);
       setLoading(false);
     });
     return () => {
@@ -54,7 +57,7 @@ export function TicketSection() {
           <CircularProgress aria-label="Loading tickets" />
         </Box>
       ) : (
-        <Typography sx={{ textAlign: "center", py: 4 }}>{NO_TICKET}</Typography>
+        <Typography sx={{ textAlign: "center", py: 4 }}>{failed ? TICKETS_FAILED : NO_TICKET}</Typography>
       )}
       <Drawer
         anchor="bottom"
@@ -71,12 +74,12 @@ export function TicketSection() {
 function TicketCard({ row, onShow }: { row: RespMyTicketListDatum; onShow: () => void }) {
   const title = row.eventTitle ?? "";
   return (
-    <Card component="article" aria-label={title} sx={{ display: "flex", borderRadius: "15px", boxShadow: `0 2px 6px ${INPUT_FILL}` }}>
+    <Card component="article" aria-label={title} sx={{ display: "flex", borderRadius: "15px", boxShadow: (theme) => (theme.palette.mode === "dark" ? "none" : `0 2px 6px ${INPUT_FILL}`) }}>
       <Box sx={{ width: "25vw", maxWidth: 120, flexShrink: 0, bgcolor: INPUT_FILL, borderTopLeftRadius: 15, borderBottomLeftRadius: 15, overflow: "hidden" }}>
         {row.filepath && <ImageViewFilePath filePath={row.filepath} sx={{ width: "100%", height: "100%" }} />}
       </Box>
       <Box sx={{ flex: 1, p: 1.5, textAlign: "right", display: "flex", flexDirection: "column", gap: 0.25 }}>
-        <Typography component="h3" sx={{ fontWeight: 600 }}>
+        <Typography component="h2" sx={{ fontWeight: 600 }}>
           {title}
         </Typography>
         <Typography sx={{ fontStyle: "italic" }}>{shownDate(row.createdDate, "dd/MM/yyyy")}</Typography>

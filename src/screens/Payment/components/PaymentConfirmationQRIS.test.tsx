@@ -30,10 +30,10 @@ async function advance(ms: number) {
   await flush();
 }
 
-function renderQris(createdAt: string | undefined, noCountdown = false) {
+function renderQris(createdAt: string | undefined, noCountdown = false, qrCode = "00020101021226570011ID") {
   const nav = new PageNavigator();
   nav.push(<p>method page</p>);
-  nav.push(<PaymentConfirmationQRIS qrCode="00020101021226570011ID" merchantNo="M9" totalPayment="Rp. 75.000" createdAt={createdAt} noCountdown={noCountdown} />);
+  nav.push(<PaymentConfirmationQRIS qrCode={qrCode} merchantNo="M9" totalPayment="Rp. 75.000" createdAt={createdAt} noCountdown={noCountdown} />);
   render(
     <NavigatorHost navigator={nav}>
       <DialogHost />
@@ -118,5 +118,13 @@ describe("PaymentConfirmationQRIS", () => {
     await flush();
     expect(screen.getByText(QR_NOT_SAVED)).toBeTruthy();
     expect(screen.queryByText(QR_SAVED)).toBeNull();
+  });
+
+  it("says a payload too long for any code in the error dialog, with no blank code to scan or save", async () => {
+    renderQris(ago(0), false, "0002" + "9".repeat(8000));
+    await flush();
+    expect(screen.getAllByText(qr.QR_UNAVAILABLE)).toHaveLength(1);
+    expect(screen.queryByRole("img", { name: "QRIS code" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Save Local Image" })).toBeNull();
   });
 });

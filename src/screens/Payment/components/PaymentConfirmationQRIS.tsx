@@ -1,7 +1,8 @@
 import { Box, Typography } from "@mui/material";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { showErrorDialog } from "../../../components/AnimatedDialog";
 import { Background } from "../../../components/Background";
-import { QrCodeView, captureBoxPng } from "../../../components/QrCodeView";
+import { QR_UNAVAILABLE, QrCodeView, canDrawQr, captureBoxPng } from "../../../components/QrCodeView";
 import { showSnackBar } from "../../../components/SnackBarHost";
 import { dateTimeFromText } from "../../../models/record";
 import { platform } from "../../../platform";
@@ -55,6 +56,14 @@ export function PaymentConfirmationQRIS({ qrCode, merchantNo, totalPayment, crea
     info: showPendingInfo,
   });
   stopRef.current = follow.stopPolling;
+  // A payload that makes no code: said once, with no blank box to scan or save.
+  const [drawable] = useState(() => canDrawQr(qrCode));
+  const told = useRef(false);
+  useEffect(() => {
+    if (drawable || told.current) return;
+    told.current = true;
+    void showErrorDialog(QR_UNAVAILABLE);
+  }, [drawable]);
 
   const save = async () => {
     const png = box.current ? await captureBoxPng(box.current) : null;
@@ -87,12 +96,16 @@ export function PaymentConfirmationQRIS({ qrCode, merchantNo, totalPayment, crea
               {noCountdown ? "Please complete the payment\nwith the following QR Code." : "You have following time to make a payment before automatically cancel by system"}
             </Typography>
             {!noCountdown && <CountdownText text={countdown.expired ? "Expired" : formatRemaining(countdown.remaining)} />}
-            <Box ref={box} data-testid="qr-box" sx={{ width: QR_BOX, height: QR_BOX, bgcolor: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <QrCodeView text={qrCode} size={QR_SIZE} label="QRIS code" />
-            </Box>
-            <BrandButton width={300} onClick={() => void save()}>
-              Save Local Image
-            </BrandButton>
+            {drawable && (
+              <>
+                <Box ref={box} data-testid="qr-box" sx={{ width: QR_BOX, height: QR_BOX, bgcolor: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center" }}>
+                  <QrCodeView text={qrCode} size={QR_SIZE} label="QRIS code" />
+                </Box>
+                <BrandButton width={300} onClick={() => void save()}>
+                  Save Local Image
+                </BrandButton>
+              </>
+            )}
             <Box sx={{ mt: 2, alignSelf: "stretch" }}>
               {countdown.expired ? <BrandButton onClick={() => go("toRoot")}>HOME</BrandButton> : <BrandButton onClick={() => void follow.check(true)}>CHECK PAYMENT STATUS</BrandButton>}
             </Box>

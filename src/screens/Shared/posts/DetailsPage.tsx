@@ -284,7 +284,7 @@ export function DetailsPage(source: DetailsSource) {
               <Box sx={{ px: 1.5, mt: 1 }}>
                 <Button
                   onClick={() => void source.register?.()}
-                  sx={{ minWidth: 30, minHeight: 30, borderRadius: 999, fontSize: 14, textTransform: "none", bgcolor: dark ? BRAND_COLOR : INPUT_FILL, color: dark ? "#FFFFFF" : "#000000" }}
+                  sx={{ minWidth: 30, minHeight: 48, borderRadius: 999, fontSize: 14, textTransform: "none", bgcolor: dark ? BRAND_COLOR : INPUT_FILL, color: dark ? "#FFFFFF" : "#000000" }}
                 >
                   Register Now
                 </Button>
