@@ -134,6 +134,14 @@ describe("a refresh the gateway refuses", () => {
     expect(await SecureStorage.read("currLoginUser")).toBe("");
     expect(debugLines()).toContain("Translate Error: Failed to refresh token!");
   });
+  it("asks no second time for a token it was refused, as a call that met 401 during the logout would", async () => {
+    const user = await signInForTest();
+    await t.gateway.control.reset();
+    expect(await getDataRegisterMember(user.requestID, false)).toBeUndefined();
+    expect(await new MemberManagementService().refreshToken({ token: user.token })).toBe(false);
+    expect(await t.gateway.control.log(REFRESH)).toHaveLength(1);
+  });
+
   it("keeps the member when the refresh is lost to the network", async () => {
     const user = await signInForTest();
     const refusals = watchRefusals();

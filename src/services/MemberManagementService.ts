@@ -120,15 +120,23 @@ export class MemberManagementService {
   }
 }
 
+// The token whose renewal the gateway last refused: a call that meets 401 with it while the
+// logout it started is still clearing the store asks no second time.
+let refusedToken: string | null = null;
+
 function refreshWithOutcome(model: TokenModel, depth: number): Promise<RefreshOutcome> {
   if (inFlight && inFlight.session.current()) return inFlight.outcome;
+  if (model.token === refusedToken) return Promise.resolve("refused");
   const session = sessionMark();
+  // Asked for while a logout runs: the session it would renew is already over.
+  if (!session.current()) return Promise.resolve("ended");
   const outcome = (async (): Promise<RefreshOutcome> => {
     const current = await storedToken();
     if (current !== undefined && current !== model.token) return "refreshed";
     const result = await refreshOnce(model, depth, session);
     // A session the gateway no longer renews cannot be used again: end it, wherever the refresh
     // was asked for, so the member can sign in afresh.
+    if (result === "refused") refusedToken = model.token;
     if (result === "refused" && session.current()) {
       await SignInOutService.logout().catch(() => debugLog("RefreshToken: logout failed"));
       announceSessionRefused();
