@@ -139,6 +139,16 @@ describe("OfferCartPage", () => {
     expect(nav.top?.element.type).toBe(Screens.OfferPage);
   });
 
+  it("opens one checkout for two taps on \"Checkout (N)\" in one instant", async () => {
+    const nav = await renderCart([line("C-1", "M", 10000, 2, 9)]);
+    const checkout = screen.getByRole("button", { name: "Checkout (1)" });
+    act(() => {
+      checkout.click();
+      checkout.click();
+    });
+    expect(nav.getPages().map((p) => p.element.type)).toEqual(["p", OfferCartPage, Screens.CartCheckoutPage]);
+  });
+
   it("a reply whose success is not true shows the snack bar and an empty cart", async () => {
     vi.spyOn(SalesManagementService.prototype, "getMyCart").mockResolvedValue({ success: false, data: [line("C-1", "M", 1, 1, 1)] });
     await renderPage(<OfferCartPage />);

@@ -69,6 +69,7 @@ import {
   type ProfileLists,
   type ProfileValues,
 } from "./profileValues";
+import { useTapGuard } from "../../navigation/useTapGuard";
 
 export const TITLE = "My Profile";
 export const FILL_FORM_MESSAGE = "Please fill the form completely!";
@@ -290,6 +291,7 @@ function ProfileScreen() {
   }
   // One save at a time: further taps while it runs do nothing.
   const saving = useTapDebouncer(save);
+  const oneTap = useTapGuard();
 
   function showPhoto(next: PhotoState): void {
     if (photoUrl.current && photoUrl.current !== next.fileUrl) URL.revokeObjectURL(photoUrl.current);
@@ -331,7 +333,7 @@ function ProfileScreen() {
     showPhoto({ text: "", fileUrl: null, changed: true, noPhoto: true });
   }
 
-  function openDeleteAccountScreen(email: string): void {
+  function openDeleteAccountScreen(email: string): Promise<void> {
     if (!poll.current) {
       poll.current = new DeletionPoll(
         () => new MemberManagementService().checkIsDelete(),
@@ -343,7 +345,7 @@ function ProfileScreen() {
       );
     }
     poll.current.startPolling();
-    void platform()
+    return platform()
       .app.openExternal(removalPageAddress(config.portalUrl, email))
       .catch(() => debugLog("Removal page not opened"));
   }
@@ -541,7 +543,7 @@ function ProfileScreen() {
               SAVE
             </Button>
             <Box sx={{ height: 8 }} />
-            <Button fullWidth onClick={() => openDeleteAccountScreen(values.email)} sx={{ color: readableOn(RED, PAGE_BACKGROUND[dark ? "dark" : "light"]), textDecoration: "underline", textTransform: "none" }}>
+            <Button fullWidth onClick={oneTap(() => openDeleteAccountScreen(values.email))} sx={{ color: readableOn(RED, PAGE_BACKGROUND[dark ? "dark" : "light"]), textDecoration: "underline", textTransform: "none" }}>
               Delete Account
             </Button>
             <EditPhotoSheet

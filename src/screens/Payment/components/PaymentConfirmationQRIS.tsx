@@ -13,6 +13,7 @@ import { showPendingInfo } from "./PaymentConfirmationVA";
 import { formatRemaining, useExpiryCountdown } from "./useExpiryCountdown";
 import { usePaymentFollow } from "./usePaymentFollow";
 import { useMountedRef } from "../../../Utility/useMountedRef";
+import { useTapGuard } from "../../../navigation/useTapGuard";
 
 export const QRIS_POLL_MS = 10_000;
 export const QRIS_WINDOW_MS = 10 * 60 * 1000;
@@ -54,6 +55,7 @@ export function PaymentConfirmationQRIS({ qrCode, merchantNo, totalPayment, crea
     info: showPendingInfo,
   });
   stopRef.current = follow.stopPolling;
+  const oneTap = useTapGuard();
 
   const save = async () => {
     const png = box.current ? await captureBoxPng(box.current) : null;
@@ -91,7 +93,7 @@ export function PaymentConfirmationQRIS({ qrCode, merchantNo, totalPayment, crea
               Save Local Image
             </BrandButton>
             <Box sx={{ mt: 2, alignSelf: "stretch" }}>
-              {countdown.expired ? <BrandButton onClick={() => go("toRoot")}>HOME</BrandButton> : <BrandButton onClick={() => void follow.check(true)}>CHECK PAYMENT STATUS</BrandButton>}
+              {countdown.expired ? <BrandButton onClick={() => go("toRoot")}>HOME</BrandButton> : <BrandButton onClick={oneTap(() => follow.check(true))}>CHECK PAYMENT STATUS</BrandButton>}
             </Box>
           </Box>
         </Box>

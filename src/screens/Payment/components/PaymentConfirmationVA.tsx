@@ -15,6 +15,7 @@ import { useBackToPending, usePaymentNavigation } from "./paymentNavigation";
 import { formatRemaining, useExpiryCountdown } from "./useExpiryCountdown";
 import { usePaymentFollow } from "./usePaymentFollow";
 import { useMountedRef } from "../../../Utility/useMountedRef";
+import { useTapGuard } from "../../../navigation/useTapGuard";
 
 export const VA_POLL_MS = 10_000;
 export const COPIED = "Virtual Account Number copied to clipboard.";
@@ -63,6 +64,7 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
     if (mounted.current) showSnackBar(COPIED);
   };
 
+  const oneTap = useTapGuard();
   const manualCheck = async () => {
     loadingOverlay.show();
     setChecking(true);
@@ -101,7 +103,7 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
               ) : checking ? (
                 <Typography> Please wait...</Typography>
               ) : (
-                <BrandButton onClick={() => void manualCheck()}>CHECK PAYMENT STATUS</BrandButton>
+                <BrandButton onClick={oneTap(manualCheck)}>CHECK PAYMENT STATUS</BrandButton>
               )}
             </Box>
           </Box>
