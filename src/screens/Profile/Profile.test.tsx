@@ -1,3 +1,4 @@
+import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../components/DialogHost";
@@ -20,6 +21,7 @@ import { platform } from "../../platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { pictureDecoder } from "./PhotoCropper";
 import { Profile } from "./Profile";
+import { lightTheme } from "../../lightdarktheme/themes";
 
 const ORGANIZATION = { organizationID: "AUTO0001", interestID: "AUTO", organizationName: "Velmora Riders Club" } as OrganizationModel;
 const RECORD: PostMemberRegisterModel = {
@@ -67,9 +69,11 @@ async function renderProfile() {
   nav.push(<Profile />, { name: "/Profile" });
   await act(async () => {
     render(
-      <NavigatorHost navigator={nav}>
-        <DialogHost />
-      </NavigatorHost>,
+      <ThemeProvider theme={lightTheme}>
+        <NavigatorHost navigator={nav}>
+          <DialogHost />
+        </NavigatorHost>
+      </ThemeProvider>,
     );
   });
   expect(await screen.findByRole("button", { name: "SAVE" })).toBeTruthy();
