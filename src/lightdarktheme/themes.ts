@@ -54,7 +54,9 @@ function build(mode: "light" | "dark", scheme: typeof lightScheme | typeof darkS
       // A focused field's label takes the primary colour; on the dark theme's black the brand colour does not read.
       ...(mode === "dark" ? { MuiInputLabel: { styleOverrides: { root: { "&.Mui-focused": { color: FOCUS_RING.dark } } } } } : {}),
       MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } } },
-      MuiButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
+      // A label shows as it is written: those meant in capitals are written in capitals.
+      MuiButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET, textTransform: "none" } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
       MuiLink: { styleOverrides: { root: { display: "inline-flex", alignItems: "center", minHeight: MIN_TOUCH_TARGET } } },
     },
     palette: {
