@@ -1,4 +1,5 @@
 import { createTheme } from "@mui/material/styles";
+import { topPageLandmark } from "../navigation/NavigatorHost";
 
 export const BRAND_COLOR = "#6F35A5";
 export const INPUT_FILL = "#F1E6FF";
@@ -57,6 +58,8 @@ function build(mode: "light" | "dark", scheme: typeof lightScheme | typeof darkS
       // A label shows as it is written: those meant in capitals are written in capitals.
       MuiButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET, textTransform: "none" } } },
       MuiListItemButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
+      // Menus and a select's list open inside the page's landmark rather than beside it.
+      MuiPopover: { defaultProps: { container: topPageLandmark } },
       MuiLink: { styleOverrides: { root: { display: "inline-flex", alignItems: "center", minHeight: MIN_TOUCH_TARGET } } },
     },
     palette: {

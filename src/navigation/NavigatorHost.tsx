@@ -83,6 +83,11 @@ function useFocusOnTitle(host: RefObject<HTMLDivElement | null>, topId: number |
   }, [host, topId]);
 }
 
+/** The landmark of the page on top (none outside the app, as in unit tests). */
+export function topPageLandmark(): HTMLElement | null {
+  return document.querySelector<HTMLElement>("main.page:not([hidden])");
+}
+
 /** Renders the stack, each page a `main` landmark; `children` (app-wide dialogs) share its back-key handling. */
 export function NavigatorHost({ navigator, children, nested = false }: { navigator: PageNavigator; children?: ReactNode; nested?: boolean }): ReactNode {
   const pages = useSyncExternalStore(navigator.subscribe, navigator.getPages, navigator.getPages);

@@ -80,11 +80,10 @@ export const PostCard = memo(function PostCard({ post, token, picture, video, on
         </Box>
         {post.creator === true && (
           <>
-            {/* The menu opens inside the page's landmark, not beside it. */}
             <IconButton ref={more} aria-label="More options" aria-haspopup="menu" onClick={() => setMenuOpen((open) => !open)}>
               <MoreHorizIcon />
             </IconButton>
-            <Menu anchorEl={more.current} open={menuOpen} onClose={() => setMenuOpen(false)} container={() => more.current?.closest<HTMLElement>(".page") ?? null}>
+            <Menu anchorEl={more.current} open={menuOpen} onClose={() => setMenuOpen(false)}>
               <MenuItem onClick={oneTap(onDelete)}>{" Delete "}</MenuItem>
             </Menu>
           </>
