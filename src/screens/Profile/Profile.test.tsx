@@ -64,8 +64,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function renderProfile() {
+/** The profile on top of the home, loaded unless `loads` is false. */
+async function renderProfile({ loads = true } = {}) {
   const nav = new PageNavigator({ "/Profile": () => <p>fresh profile</p> });
+  nav.push(<p>home beneath</p>);
   nav.push(<Profile />, { name: "/Profile" });
   await act(async () => {
     render(
@@ -76,11 +78,25 @@ async function renderProfile() {
       </ThemeProvider>,
     );
   });
-  expect(await screen.findByRole("button", { name: "SAVE" })).toBeTruthy();
+  if (loads) expect(await screen.findByRole("button", { name: "SAVE" })).toBeTruthy();
   return nav;
 }
 
 const stepOpen = (title: string) => screen.getByRole("button", { name: title }).getAttribute("aria-expanded");
+
+describe("Profile load", () => {
+  it.each([
+    ["is refused while the profile is on top: the member is told", false, 1],
+    ["fails after the member left the profile: nothing shows over the page beneath", true, 0],
+  ])("that %s", async (_what, leave, dialogs) => {
+    let fail!: (error: Error) => void;
+    vi.spyOn(MemberManagementService.prototype, "getDataRegisterMember").mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    const nav = await renderProfile({ loads: false });
+    if (leave) act(() => void nav.pop());
+    await act(async () => fail(new Error("Request failed with status 500")));
+    expect(screen.queryAllByRole("dialog", { name: "Error" })).toHaveLength(dialogs);
+  });
+});
 
 describe("Profile save", () => {
   it("with an incomplete form warns, then shows the first step that falls short open with its messages", async () => {
