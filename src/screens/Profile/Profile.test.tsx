@@ -1,5 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../components/DialogHost";
 import type { ChapterModel } from "../../models/Models/ChapterModel";
@@ -64,19 +65,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The profile on top of the home, loaded unless `loads` is false. */
-async function renderProfile({ loads = true } = {}) {
+/** The profile on top of the home, loaded unless `loads` is false; `strict` mounts it twice, as the development build does. */
+async function renderProfile({ loads = true, strict = false } = {}) {
   const nav = new PageNavigator({ "/Profile": () => <p>fresh profile</p> });
   nav.push(<p>home beneath</p>);
   nav.push(<Profile />, { name: "/Profile" });
   await act(async () => {
-    render(
+    const app = (
       <ThemeProvider theme={lightTheme}>
         <NavigatorHost navigator={nav}>
           <DialogHost />
         </NavigatorHost>
-      </ThemeProvider>,
+      </ThemeProvider>
     );
+    render(strict ? <StrictMode>{app}</StrictMode> : app);
   });
   if (loads) expect(await screen.findByRole("button", { name: "SAVE" })).toBeTruthy();
   return nav;
@@ -86,15 +88,17 @@ const stepOpen = (title: string) => screen.getByRole("button", { name: title }).
 
 describe("Profile load", () => {
   it.each([
-    ["is refused while the profile is on top: the member is told", false, 1],
-    ["fails after the member left the profile: nothing shows over the page beneath", true, 0],
-  ])("that %s", async (_what, leave, dialogs) => {
-    let fail!: (error: Error) => void;
-    vi.spyOn(MemberManagementService.prototype, "getDataRegisterMember").mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
-    const nav = await renderProfile({ loads: false });
+    ["is refused while the profile is on top: the member is told", { leave: false, strict: false }, 1],
+    ["is refused under the development double mount: the member is told once", { leave: false, strict: true }, 1],
+    ["fails after the member left the profile: nothing shows over the page beneath", { leave: true, strict: false }, 0],
+  ])("that %s", async (_what, { leave, strict }, dialogs) => {
+    const failures: ((error: Error) => void)[] = [];
+    vi.spyOn(MemberManagementService.prototype, "getDataRegisterMember").mockImplementation(() => new Promise((_resolve, reject) => void failures.push(reject)));
+    const nav = await renderProfile({ loads: false, strict });
     if (leave) act(() => void nav.pop());
-    await act(async () => fail(new Error("Request failed with status 500")));
-    expect(screen.queryAllByRole("dialog", { name: "Error" })).toHaveLength(dialogs);
+    await act(async () => failures.forEach((fail) => fail(new Error("Request failed with status 500"))));
+    // A dialog under another is hidden from the others: counted all the same.
+    expect(screen.queryAllByRole("dialog", { name: "Error", hidden: true })).toHaveLength(dialogs);
   });
 });
 

@@ -70,6 +70,7 @@ import {
   type ProfileValues,
 } from "./profileValues";
 import { useTapGuard } from "../../navigation/useTapGuard";
+import { useMountAction } from "../../Utility/useMountAction";
 
 export const TITLE = "My Profile";
 export const FILL_FORM_MESSAGE = "Please fill the form completely!";
@@ -162,6 +163,15 @@ function ProfileScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+      poll.current?.stopPolling();
+      if (photoUrl.current) URL.revokeObjectURL(photoUrl.current);
+    };
+  }, []);
+
+  // The load runs once with the screen, also under a development double mount: a failure is told once.
+  useMountAction(() => {
     async function getData(): Promise<void> {
       const requestID = await Preferences.getInt("requestID");
       if (requestID === undefined) throw new LoadStopped("Member key missing");
@@ -200,14 +210,7 @@ function ProfileScreen() {
       setLoading(false);
       void showAnimatedDialog({ kind: "error", title: "Error", message: LOAD_FAILED_MESSAGE, buttonColor: RED, slideFrom: "right", dismissible: true });
     });
-    return () => {
-      mounted.current = false;
-      poll.current?.stopPolling();
-      if (photoUrl.current) URL.revokeObjectURL(photoUrl.current);
-    };
-    // The load runs once, when the screen mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // A pick shows at once; the list it asks for follows when it arrives.
   function chooseChapter(chapter: ChapterModel): Promise<void> {
