@@ -4,6 +4,9 @@ import { expect } from "./fixtures";
 
 const BODY_BACKGROUND = { light: "rgb(255, 255, 255)", dark: "rgb(0, 0, 0)" } as const;
 const BLOCKING = new Set(["serious", "critical"]);
+// Blocking whatever their impact: content outside every landmark (a pop-up beside the page) is
+// missed by a screen reader's landmark navigation.
+const BLOCKING_RULES = new Set(["region"]);
 
 /**
  * Colour pairs that the product's design fixes on both sides and that fall short; kept as designed
@@ -53,7 +56,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     await settle(page, scheme);
     const result = await new AxeBuilder({ page }).analyze();
     const blocking = result.violations
-      .filter((v) => BLOCKING.has(v.impact ?? ""))
+      .filter((v) => BLOCKING.has(v.impact ?? "") || BLOCKING_RULES.has(v.id))
       .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !DESIGNED_PAIRS.some((d) => d.rule === v.id && (d.scheme === scheme || d.scheme === "both") && designed(d, n))) }))
       .filter((v) => v.nodes.length > 0)
       .map((v) => `${v.id} (${scheme}): ${v.help}\n` + v.nodes.map((n) => `  ${n.target.join(" ")}: ${n.failureSummary ?? ""}`).join("\n"));

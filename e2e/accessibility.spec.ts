@@ -1,18 +1,30 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible, expectTapTargets } from "./a11y";
 import { expect, pressBack, test } from "./fixtures";
-import { PAID_MEMBER, UNPAID_MEMBER, signInThroughUi } from "./steps";
+import { PAID_MEMBER, SIGN_IN_PATH, UNPAID_MEMBER, signInThroughUi } from "./steps";
 
 async function signIn(page: Page): Promise<void> {
   await signInThroughUi(page, PAID_MEMBER);
   await expect(page.getByRole("heading", { name: "Home", exact: true })).toBeVisible();
 }
 
-test("welcome, login and the login's error dialog pass the accessibility check in both themes", async ({ page }) => {
+test("welcome, login with a focused field, its loading state and its error dialog pass the accessibility check in both themes", async ({ page, gateway }) => {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Continue with Email" })).toBeVisible();
   await expectAccessible(page);
-  await signInThroughUi(page, { email: PAID_MEMBER.email, password: "not-the-password" });
+  await page.getByRole("button", { name: "Continue with Email" }).click();
+  const email = page.getByRole("textbox", { name: "Your email" });
+  await email.click();
+  await expect(email).toBeFocused();
+  await expectAccessible(page);
+  // The sign-in held on its way: the loading state the member sees meanwhile.
+  const held = await gateway.fault({ path: SIGN_IN_PATH, kind: "hold", count: 1 });
+  await email.fill(PAID_MEMBER.email);
+  await page.getByRole("textbox", { name: "Your password" }).fill("not-the-password");
+  await page.getByRole("button", { name: "LOGIN" }).click();
+  await expect(page.getByRole("status").getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expectAccessible(page);
+  await gateway.release(held);
   await expect(page.getByRole("dialog", { name: "Error" })).toContainText("Wrong email or password!");
   await expectAccessible(page);
   await expectTapTargets(page.getByRole("dialog", { name: "Error" }).getByRole("button", { name: "CLOSE" }));
@@ -34,6 +46,7 @@ test("the home shell, its drawer, the exit question and the payment reminder pas
   await expect(question).toBeVisible();
   await expectAccessible(page);
   await expectTapTargets(question.getByRole("button", { name: "No" }), question.getByRole("button", { name: "Yes" }));
+  expect(await question.getByRole("button").allInnerTexts()).toEqual(["No", "Yes"]);
 });
 
 test("the unpaid member's reminder passes the accessibility check", async ({ page }) => {

@@ -66,19 +66,22 @@ test("an empty caption shows \"Please enter a caption!\" and sends nothing", asy
   expect(await gateway.log(UPLOAD)).toEqual([]);
 });
 
-/** A 1600 x 1000 PNG drawn in the page. */
-async function largePng(page: Page): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 1600;
-    canvas.height = 1000;
-    const ctx = canvas.getContext("2d")!;
-    ctx.fillStyle = "#3c8ce7";
-    ctx.fillRect(0, 0, 1600, 1000);
-    ctx.fillStyle = "#feb800";
-    ctx.fillRect(200, 200, 600, 400);
-    return canvas.toDataURL("image/png");
-  });
+/** A PNG drawn in the page, 1600 x 1000 unless told. */
+async function largePng(page: Page, width = 1600, height = 1000): Promise<Buffer> {
+  const url = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext("2d")!;
+      ctx.fillStyle = "#3c8ce7";
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = "#feb800";
+      ctx.fillRect(200, 200, 600, 400);
+      return canvas.toDataURL("image/png");
+    },
+    [width, height],
+  );
   return Buffer.from(url.split(",")[1], "base64");
 }
 
@@ -101,6 +104,16 @@ test("a picture post heads the feeds screen with its picture, scaled to 800 x 10
   await expect(shown).toBeVisible();
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([800, 500]);
   await expect.poll(async () => (await gateway.log("/docs/sites/*")).some((e) => e.url.includes(fileName) && e.status === 200)).toBe(true);
+});
+
+test("a tall picture is scaled to 1000 high at most, keeping its proportions", async ({ page }) => {
+  await openComposer(page);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Add a picture" }).click();
+  await (await chooser).setFiles({ name: "banner.png", mimeType: "image/png", buffer: await largePng(page, 1000, 2500) });
+  const picked = page.getByRole("region", { name: "Preview" }).getByRole("img", { name: "Picked picture" });
+  await expect(picked).toBeVisible();
+  await expect.poll(() => picked.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([400, 1000]);
 });
 
 test("a short video is compressed in the browser, previewed in a loop, and heads the feeds screen", async ({ page, gateway }) => {

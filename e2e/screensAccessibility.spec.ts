@@ -25,9 +25,13 @@ async function buttonShape(button: Locator): Promise<typeof SIGN_UP_SHAPE> {
 /** The list's scroll area on the page on top. */
 const postList = (page: Page) => page.getByRole("region", { name: "Posts" });
 
-test("the home list with its news strip and posts, and its end, pass the accessibility check", async ({ page }) => {
+test("the home list while it loads, with its news strip and posts, and its end, pass the accessibility check", async ({ page, gateway }) => {
+  const held = await gateway.fault({ path: "/api/Post/Home", method: "GET", kind: "hold", count: 1 });
   await signIn(page);
   const list = postList(page);
+  await expect(list.getByRole("progressbar", { name: "Loading posts" })).toBeVisible();
+  await expectAccessible(page);
+  await gateway.release(held);
   await expect(list.getByRole("feed").getByRole("article")).toHaveCount(3);
   await expect(list.getByRole("region", { name: "News" }).getByRole("button")).toHaveCount(4);
   await expectAccessible(page);
@@ -56,10 +60,14 @@ test("the composer and a post's delete confirmation pass the accessibility check
   await signIn(page);
   const own = postList(page).getByRole("feed").getByRole("article").filter({ hasText: "Morning run around Dago with the Bandung chapter." });
   await own.getByRole("button", { name: "More options" }).click();
+  await expect(page.getByRole("menuitem", { name: "Delete" })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole("menuitem", { name: "Delete" }).click();
   const confirm = page.getByRole("dialog", { name: "DELETE" });
   await expect(confirm).toContainText("Do you want to delete?");
   await expectAccessible(page);
+  // Its buttons read as written.
+  expect(await confirm.getByRole("button").allInnerTexts()).toEqual(["Cancel", "Yes"]);
   await page.emulateMedia({ colorScheme: "dark" });
   await expect(confirm).toHaveCSS("background-color", "rgba(56, 54, 54, 0.85)");
   await expect(confirm.getByRole("heading", { name: "DELETE" })).toHaveCSS("color", "rgb(255, 255, 255)");
@@ -86,7 +94,7 @@ test("settings, its logout question, about and privacy with an open section pass
   await openFromDrawer(page, "Settings");
   await expect(page.getByRole("main").getByRole("heading", { name: "Settings", exact: true })).toBeFocused();
   await expect(page.getByRole("list").getByRole("listitem")).toHaveCount(3);
-  await expectTapTargets(page.getByRole("button", { name: "Logout" }));
+  await expectTapTargets(...["Privacy Policy", "Help", "About", "Logout"].map((name) => page.getByRole("button", { name })));
   await page.getByRole("button", { name: "Logout" }).click();
   await expect(page.getByRole("dialog", { name: "LOGOUT" })).toBeVisible();
   await expectAccessible(page);
@@ -225,8 +233,19 @@ test("the sign-up's four steps, its drop-down sheet and its date picker pass the
   await choose(page, "Community", "Velmora Riders Club");
 
   await openStep(page, "Complete Personal form");
+  await page.getByRole("textbox", { name: "Name", exact: true }).click();
+  await expect(page.getByRole("textbox", { name: "Name", exact: true })).toBeFocused();
+  await expectAccessible(page);
   await page.getByRole("textbox", { name: "Date of Birth", exact: true }).click();
-  await expect(page.getByRole("dialog", { name: "Date of Birth" })).toBeVisible();
+  const picker = page.getByRole("dialog", { name: "Date of Birth" });
+  await expect(picker).toBeVisible();
+  await expectAccessible(page);
+  // Its buttons read as written, and they and its days are finger-sized.
+  const pickerButtons = [picker.getByRole("button", { name: "Cancel" }), picker.getByRole("button", { name: "OK" })];
+  expect(await Promise.all(pickerButtons.map((b) => b.innerText()))).toEqual(["Cancel", "OK"]);
+  await expectTapTargets(...pickerButtons, picker.getByRole("gridcell", { name: "15" }));
+  await picker.getByRole("button", { name: /switch to year view/i }).click();
+  await expect(picker.getByRole("radiogroup")).toBeVisible();
   await expectAccessible(page);
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog", { name: "Date of Birth" })).toBeHidden();

@@ -15,7 +15,9 @@ for (const [width, sideBySide] of [
       expect(button!.x).toBeGreaterThanOrEqual(picture!.x + picture!.width);
       expect(button!.width).toBeLessThanOrEqual(450);
     } else {
+      // Beneath the picture, not beside it.
       expect(button!.y).toBeGreaterThan(picture!.y + picture!.height);
+      expect(button!.x).toBeLessThan(picture!.x + picture!.width);
     }
   });
 }

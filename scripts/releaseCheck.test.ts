@@ -2,7 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync, rmSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { insecureAddresses, missingAesSettings } from "./releaseCheck";
+import { insecureAddresses, unusableAesSettings } from "./releaseCheck";
 
 const SECURE = {
   VITE_GATEWAY_URL: "https://gateway.velmora.id",
@@ -42,6 +42,7 @@ describe("the release build's addresses", () => {
   it.each([
     [{ VITE_GATEWAY_URL: "http://gateway.velmora.id" }, 'Release build refused: VITE_GATEWAY_URL must be a https:// address, got "http://gateway.velmora.id". Set them in .env.production'],
     [{ VITE_LOGIN_AES_IV: "" }, 'Release build refused: VITE_LOGIN_AES_IV must be set, got "". Set them in .env.production'],
+    [{ VITE_LOGIN_AES_KEY: "abc" }, "Release build refused: VITE_LOGIN_AES_KEY must be 16, 24 or 32 bytes as hexadecimal digits (32, 48 or 64), got 3 hexadecimal digits. Set them in .env.production"],
   ])("stops a release build with %o in one line, saying which setting and how to fix it, without a stack", (env, line) => {
     const result = releaseBuild("reports/refused-release", env);
     expect(result.status).not.toBe(0);
@@ -53,18 +54,30 @@ describe("the release build's addresses", () => {
 
 describe("the release build's AES keys", () => {
   const KEYS = { VITE_LOGIN_AES_KEY: "A".repeat(64), VITE_LOGIN_AES_IV: "B".repeat(32), VITE_NOTIFICATION_AES_KEY: "C".repeat(64), VITE_NOTIFICATION_AES_IV: "D".repeat(32) };
+  const KEY_RULE = "must be 16, 24 or 32 bytes as hexadecimal digits (32, 48 or 64)";
+  const IV_RULE = "must be 16 bytes as hexadecimal digits (32)";
 
-  it("accepts every key and IV given", () => {
-    expect(missingAesSettings(KEYS)).toEqual([]);
+  it.each([
+    ["a 32-byte key", { VITE_LOGIN_AES_KEY: "0f".repeat(32) }],
+    ["a 16-byte key", { VITE_LOGIN_AES_KEY: "0F".repeat(16) }],
+    ["a 24-byte key", { VITE_NOTIFICATION_AES_KEY: "a1".repeat(24) }],
+  ])("accepts every key and IV given, with %s", (_what, change) => {
+    expect(unusableAesSettings({ ...KEYS, ...change })).toEqual([]);
   });
 
   it.each([
-    ["VITE_LOGIN_AES_KEY", ""],
-    ["VITE_LOGIN_AES_IV", undefined],
-    ["VITE_NOTIFICATION_AES_KEY", "  "],
-    ["VITE_NOTIFICATION_AES_IV", ""],
-  ])("refuses an empty %s (%j)", (name, value) => {
-    expect(missingAesSettings({ ...KEYS, [name]: value })).toEqual([`${name} must be set, got ""`]);
+    ["VITE_LOGIN_AES_KEY", "", 'must be set, got ""'],
+    ["VITE_LOGIN_AES_IV", undefined, 'must be set, got ""'],
+    ["VITE_NOTIFICATION_AES_KEY", "  ", 'must be set, got ""'],
+    ["VITE_LOGIN_AES_KEY", "abc", `${KEY_RULE}, got 3 hexadecimal digits`],
+    ["VITE_NOTIFICATION_AES_KEY", "A".repeat(40), `${KEY_RULE}, got 40 hexadecimal digits`],
+    ["VITE_LOGIN_AES_KEY", "A".repeat(63), `${KEY_RULE}, got 63 hexadecimal digits`],
+    ["VITE_LOGIN_AES_IV", "B".repeat(64), `${IV_RULE}, got 64 hexadecimal digits`],
+    ["VITE_NOTIFICATION_AES_IV", "velmora-iv-12345", `${IV_RULE}, got 16 characters that are not all hexadecimal digits`],
+  ])("refuses %s = %j, naming the setting and never its value", (name, value, rule) => {
+    const lines = unusableAesSettings({ ...KEYS, [name]: value });
+    expect(lines).toEqual([`${name} ${rule}`]);
+    if (value && value.trim() !== "") expect(lines[0]).not.toContain(value);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useState, type ReactElement } from "react";
 import { AppState } from "./appState";
 import { PaymentService } from "./services/PaymentService";
 import { FeedsHomeForm } from "./screens/Home/FeedsHomeForm";
@@ -8,6 +8,7 @@ import { Screens } from "./navigation/screens";
 import { registerRootApp } from "./navigation/rootApp";
 import { checkStoreVersion } from "./Utility/storeVersion";
 import { debugLog } from "./platform/logger";
+import { useMountAction } from "./Utility/useMountAction";
 
 /** Named routes served through the page navigator. */
 export const namedRoutes: Record<string, () => ReactElement> = {
@@ -31,13 +32,7 @@ function creationSteps(): void {
 export function MyApp(): ReactElement {
   // The home is chosen once, from the flag at creation; later writes of the flag rebuild nothing.
   const [home] = useState(() => (MyApp.isLoggedIn === true ? "home" : "welcome"));
-  const created = useRef(false);
-  useEffect(() => {
-    // Once per instance, also under a development double mount.
-    if (created.current) return;
-    created.current = true;
-    creationSteps();
-  }, []);
+  useMountAction(creationSteps);
   return home === "home" ? <FeedsHomeForm /> : <WelcomeScreen />;
 }
 

@@ -1,4 +1,6 @@
+import { Drawer } from "@mui/material";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost, useBackHandler } from "../navigation/NavigatorHost";
 import { PageNavigator } from "../navigation/PageNavigator";
@@ -6,6 +8,20 @@ import { installBackKey, onBackKey } from "../navigation/backKey";
 import { GeneralUtility } from "../Utility/GeneralUtility";
 import { showAnimatedDialog } from "./AnimatedDialog";
 import { closeAllDialogs, DialogHost } from "./DialogHost";
+
+function Sheet() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" data-open={String(open)} onClick={() => setOpen(true)}>
+        Open
+      </button>
+      <Drawer anchor="bottom" open={open} onClose={() => setOpen(false)}>
+        <p>sheet</p>
+      </Drawer>
+    </>
+  );
+}
 
 function Page({ onBack }: { onBack: () => boolean }) {
   useBackHandler(onBack);
@@ -27,11 +43,12 @@ function setup() {
   return { nav, pageBack };
 }
 
-function tapBeside(): void {
-  const containers = document.querySelectorAll<HTMLElement>(".MuiDialog-container");
+/** A tap beside the newest dialog; `detail` counts the taps of a run, 2 for a double tap's second. */
+function tapBeside(detail = 1, selector = ".MuiDialog-container"): void {
+  const containers = document.querySelectorAll<HTMLElement>(selector);
   const container = containers[containers.length - 1];
-  fireEvent.mouseDown(container);
-  fireEvent.click(container);
+  fireEvent.mouseDown(container, { detail });
+  fireEvent.click(container, { detail });
 }
 
 const unwire: (() => void)[] = [];
@@ -64,6 +81,31 @@ describe("the shared animated dialog", () => {
     // The page beneath never sees the key while a dialog is up.
     expect(pageBack).not.toHaveBeenCalled();
     if (closes) await expect(result).resolves.toBe(how === "escape" ? "back" : how);
+  });
+
+  it("stays open for the second tap of the double tap that opened it; a tap of its own beside it closes it", () => {
+    setup();
+    act(() => void showAnimatedDialog({ kind: "info", title: "Info", message: "one", dismissible: true }));
+    act(() => tapBeside(2));
+    expect(screen.getByRole("dialog", { name: "Info" })).toBeTruthy();
+    act(() => tapBeside(1));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a page's own sheet stays open for the second tap of a double tap as well", () => {
+    const nav = new PageNavigator({}, () => {});
+    nav.push(<Sheet />);
+    render(
+      <NavigatorHost navigator={nav}>
+        <DialogHost />
+      </NavigatorHost>,
+    );
+    const open = screen.getByRole("button", { name: "Open" });
+    fireEvent.click(open, { detail: 1 });
+    act(() => tapBeside(2, ".MuiBackdrop-root"));
+    expect(open.getAttribute("data-open")).toBe("true");
+    act(() => tapBeside(1, ".MuiBackdrop-root"));
+    expect(open.getAttribute("data-open")).toBe("false");
   });
 
   it("runs the button's action after closing", async () => {

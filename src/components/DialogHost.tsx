@@ -1,4 +1,4 @@
-import { Fragment, useSyncExternalStore, type ReactElement } from "react";
+import { Fragment, useEffect, useSyncExternalStore, type ReactElement } from "react";
 import { useBackInterceptor } from "../navigation/NavigatorHost";
 
 /** How a dialog was closed: its button, a tap beside it, the back key, or by its owner. */
@@ -76,8 +76,33 @@ function HostedDialog({ entry }: { entry: Entry }) {
   return entry.build({ close: entry.close });
 }
 
+// What a tap beside a dialog, a sheet or a menu lands on.
+const BESIDE = ".MuiBackdrop-root, .MuiDialog-container";
+
+/**
+ * The second tap of a double tap that opened a dialog or a sheet lands beside it, where the first
+ * landed on the control now beneath: it would close what the first opened. A tap beside one that
+ * continues a run of taps (the browser counts them in `detail`) is dropped before React sees it.
+ */
+function dropRepeatedTapBeside(event: MouseEvent): void {
+  if (event.detail > 1 && event.target instanceof Element && event.target.matches(BESIDE)) event.stopPropagation();
+}
+
+const REPEAT_TAP_EVENTS = ["mousedown", "click"] as const;
+let filterUsers = 0;
+
+function useRepeatedTapFilter(): void {
+  useEffect(() => {
+    if (filterUsers++ === 0) REPEAT_TAP_EVENTS.forEach((type) => window.addEventListener(type, dropRepeatedTapBeside, true));
+    return () => {
+      if (--filterUsers === 0) REPEAT_TAP_EVENTS.forEach((type) => window.removeEventListener(type, dropRepeatedTapBeside, true));
+    };
+  }, []);
+}
+
 /** Renders the open dialogs; placed inside the navigator host so they share its back key. */
 export function DialogHost(): ReactElement {
+  useRepeatedTapFilter();
   const open = useSyncExternalStore(subscribe, () => entries, () => entries);
   return (
     <Fragment>

@@ -43,11 +43,13 @@ export function LoadingOverlay() {
       }}
       sx={{ zIndex: (t) => t.zIndex.modal + 10, pointerEvents: settings.blockInput ? "all" : "none" }}
     >
+      {/* A status, so that a screen reader hears it and it counts as a region of its own. */}
       <Box
         tabIndex={-1}
+        role="status"
         sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: "#FFFFFF", outline: "none", pointerEvents: "none" }}
       >
-        <CircularProgress color="inherit" />
+        <CircularProgress color="inherit" aria-label="Loading" />
       </Box>
     </Modal>
   );

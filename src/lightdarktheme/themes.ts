@@ -1,4 +1,5 @@
 import { createTheme } from "@mui/material/styles";
+import { topPageLandmark } from "../navigation/NavigatorHost";
 
 export const BRAND_COLOR = "#6F35A5";
 export const INPUT_FILL = "#F1E6FF";
@@ -54,7 +55,11 @@ function build(mode: "light" | "dark", scheme: typeof lightScheme | typeof darkS
       // A focused field's label takes the primary colour; on the dark theme's black the brand colour does not read.
       ...(mode === "dark" ? { MuiInputLabel: { styleOverrides: { root: { "&.Mui-focused": { color: FOCUS_RING.dark } } } } } : {}),
       MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } } },
-      MuiButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
+      // A label shows as it is written: those meant in capitals are written in capitals.
+      MuiButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET, textTransform: "none" } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
+      // Menus and a select's list open inside the page's landmark rather than beside it.
+      MuiPopover: { defaultProps: { container: topPageLandmark } },
       MuiLink: { styleOverrides: { root: { display: "inline-flex", alignItems: "center", minHeight: MIN_TOUCH_TARGET } } },
       // A bottom sheet stacks as a dialog does, so one opened from a dialog (a drop-down's list) lies above it.
       MuiDrawer: { styleOverrides: { root: ({ ownerState, theme }) => (ownerState.anchor === "bottom" ? { zIndex: theme.zIndex.modal } : {}) } },

@@ -1,13 +1,24 @@
-import { createContext, type RefObject, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, type RefObject, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
 import type { BackHandler, PageNavigator } from "./PageNavigator";
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
 const PageContext = createContext<{ id: number; isTop: boolean } | null>(null);
 
+/** The stack, as the page this component is rendered in sees it: only the page on top changes it. */
 export function useNavigator(): PageNavigator {
   const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error("useNavigator outside NavigatorHost");
-  return nav;
+  const page = useContext(PageContext);
+  const id = page?.id;
+  const view = useMemo(() => (nav && id !== undefined ? nav.forPage(id) : nav), [nav, id]);
+  if (!view) throw new Error("useNavigator outside NavigatorHost");
+  return view;
+}
+
+/** Whether the page this component is rendered in is on top now (not as of the last render). */
+export function usePageOnTop(): () => boolean {
+  const nav = useContext(NavigatorContext);
+  const id = useContext(PageContext)?.id;
+  return useMemo(() => () => !nav || id === undefined || nav.top?.id === id, [nav, id]);
 }
 
 /** The page this component is rendered in. */
@@ -70,6 +81,11 @@ function useFocusOnTitle(host: RefObject<HTMLDivElement | null>, topId: number |
     observer.observe(page, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [host, topId]);
+}
+
+/** The landmark of the page on top (none outside the app, as in unit tests). */
+export function topPageLandmark(): HTMLElement | null {
+  return document.querySelector<HTMLElement>("main.page:not([hidden])");
 }
 
 /** Renders the stack, each page a `main` landmark; `children` (app-wide dialogs) share its back-key handling. */

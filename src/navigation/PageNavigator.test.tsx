@@ -83,4 +83,24 @@ describe("PageNavigator", () => {
     expect(nav.popPage(aId)).toBe(false);
     expect(nav.depth).toBe(3);
   });
+
+  it.each([
+    ["push", (v: PageNavigator) => v.push(<Page name="C" />)],
+    ["pushNamed", (v: PageNavigator) => v.pushNamed("/A")],
+    ["replace", (v: PageNavigator) => v.replace(<Page name="C" />)],
+    ["pushAndRemoveUntil", (v: PageNavigator) => v.pushAndRemoveUntil(<Page name="C" />, null)],
+    ["pushAboveFirst", (v: PageNavigator) => v.pushAboveFirst(<Page name="C" />)],
+    ["pop", (v: PageNavigator) => v.pop()],
+  ])("a covered page's %s changes nothing; the page on top changes the stack", async (_op, change) => {
+    const { nav } = setup();
+    const root = nav.forPage(nav.top!.id);
+    act(() => void nav.pushNamed("/B"));
+    let refused: unknown;
+    act(() => void (refused = change(root)));
+    expect(nav.getPages().map((p) => p.name)).toEqual(["/", "/B"]);
+    // A refused push settles at once, with no result.
+    if (refused instanceof Promise) await expect(refused).resolves.toBeUndefined();
+    act(() => void change(nav.forPage(nav.top!.id)));
+    expect(nav.getPages().map((p) => p.name)).not.toEqual(["/", "/B"]);
+  });
 });

@@ -16,6 +16,11 @@ export interface PushOptions {
   name?: string;
 }
 
+// The operations that change the stack. A page that no longer is on top may not use them: a
+// second tap in the same instant, or a tap that reaches it through a dialog still closing, would
+// open a second page over the first, or change a page that is not its own.
+const STACK_CHANGES: ReadonlySet<PropertyKey> = new Set(["push", "pushNamed", "replace", "replaceNamed", "pushAndRemoveUntil", "pushAboveFirst", "pushNamedAndRemoveUntil", "pop"]);
+
 /** A page stack as on a phone: lower pages stay mounted and hidden. */
 export class PageNavigator {
   private pages: PageEntry[] = [];
@@ -127,6 +132,24 @@ export class PageNavigator {
     const top = this.top;
     if (top?.backHandler?.()) return;
     if (!this.pop()) this.onExit();
+  }
+
+  /**
+   * The stack as the page `id` sees it: its changes do nothing unless that page is on top (a
+   * refused push settles at once with no result, a refused pop gives false).
+   */
+  forPage(id: number): PageNavigator {
+    return new Proxy(this, {
+      get(target, prop) {
+        const value: unknown = Reflect.get(target, prop, target);
+        if (typeof value !== "function") return value;
+        if (!STACK_CHANGES.has(prop)) return value.bind(target);
+        return (...args: unknown[]) => {
+          if (target.top?.id === id) return value.apply(target, args);
+          return prop === "pop" ? false : Promise.resolve(undefined);
+        };
+      },
+    });
   }
 
   /** A page's own stack: it starts empty and knows the same named routes as this one. */

@@ -1,3 +1,4 @@
+import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
@@ -7,6 +8,7 @@ import { NavigatorHost } from "../../navigation/NavigatorHost";
 import { PageNavigator } from "../../navigation/PageNavigator";
 import { DynamicFields } from "./DynamicFields";
 import { useFieldSet } from "./useFieldSet";
+import { lightTheme } from "../../lightdarktheme/themes";
 
 const definitions: Field0Model[] = [
   { status: true, fieldID: 1, seqNo: 1, fieldName: "Blood Type", fieldType: "DROPDOWN", field1: [{ status: true, fieldID: 1, value: "O" }] },
@@ -57,11 +59,13 @@ describe("a gateway-defined date field from the keyboard", () => {
   ])("%j opens its picker: %s", async (key, opens) => {
     await act(async () => {
       render(
-        <NavigatorHost navigator={new PageNavigator()}>
-          <DateLocalization>
-            <Fields />
-          </DateLocalization>
-        </NavigatorHost>,
+        <ThemeProvider theme={lightTheme}>
+          <NavigatorHost navigator={new PageNavigator()}>
+            <DateLocalization>
+              <Fields />
+            </DateLocalization>
+          </NavigatorHost>
+        </ThemeProvider>,
       );
     });
     fireEvent.keyDown(screen.getByRole("textbox", { name: "Member Since" }), { key });

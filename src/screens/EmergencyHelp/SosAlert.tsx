@@ -3,6 +3,7 @@ import { config } from "../../config";
 import { CloseIcon } from "../../components/icons";
 import { platform } from "../../platform";
 import { assetUrl } from "../../Utility/assetUrl";
+import { useTapGuard } from "../../navigation/useTapGuard";
 
 const RED = "#CE0E00";
 const WHATSAPP_GREEN = "#138C7E";
@@ -43,7 +44,8 @@ function titleModal(onClose: () => void) {
   );
 }
 
-function contentModal(name: string, time: string, phone: string) {
+function ContentModal({ name, time, phone }: { name: string; time: string; phone: string }) {
+  const oneTap = useTapGuard();
   return (
     <Box sx={{ p: 2, textAlign: "left" }}>
       <Typography sx={{ textAlign: "center", mb: 2 }}>
@@ -61,7 +63,7 @@ function contentModal(name: string, time: string, phone: string) {
       <Typography sx={{ color: RED, fontSize: 15, mb: 2 }}>{chatNumber(phone)}</Typography>
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         <Button
-          onClick={() => void openInWhatsapp(phone).catch(() => undefined)}
+          onClick={oneTap(() => openInWhatsapp(phone).catch(() => undefined))}
           sx={{ bgcolor: WHATSAPP_GREEN, color: "#FFFFFF", borderRadius: 50, px: 2, textTransform: "none", fontSize: 14, fontWeight: 700, "&:hover": { bgcolor: WHATSAPP_GREEN } }}
           startIcon={<Box component="img" src={assetUrl("assets/icons/whatsapp.png")} alt="" sx={{ width: 35, height: 35 }} />}
         >
@@ -77,7 +79,7 @@ export function SosAlert({ name, time, phone, onClose }: SosAlertProps) {
   return (
     <Dialog open aria-labelledby="sos-alert-title" scroll="body" slotProps={{ paper: { elevation: 0, sx: { borderRadius: "10px", bgcolor: "#FFFFFF", color: "#000000" } } }}>
       {titleModal(onClose)}
-      {contentModal(name, time, phone)}
+      <ContentModal name={name} time={time} phone={phone} />
     </Dialog>
   );
 }

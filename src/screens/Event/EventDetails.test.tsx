@@ -84,6 +84,18 @@ describe("EventDetails", () => {
     expect(props.totalPrice).toBe(500000);
   });
 
+  it("opens one visitor page for two taps on \"Yes\" in one instant", async () => {
+    const nav = await renderDetails();
+    await tap("One more VIP");
+    await tap("Continue");
+    const yes = within(screen.getByRole("dialog")).getByRole("button", { name: "Yes" });
+    await act(async () => {
+      yes.click();
+      yes.click();
+    });
+    expect(nav.getPages().map((p) => p.element.type)).toEqual(["p", EventDetails, Screens.EventVisitor]);
+  });
+
   it.each([
     ["every type is sold out", () => types!.map((t) => ({ ...t, remainingTicket: 0 })), "Ticket(s) Type:"],
     ["no type is listed", () => [], AVAILABLE_SOON],

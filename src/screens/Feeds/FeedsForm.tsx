@@ -9,6 +9,7 @@ import { PURCHASE_MESSAGE } from "../Shared/posts/likeAction";
 import { AddIcon } from "../Shared/posts/postIcons";
 import { SideDrawer } from "../Shared/SideDrawer";
 import { FeedsCreatePost, FeedsVideoView } from "./FeedsCreatePost";
+import { useTapGuard } from "../../navigation/useTapGuard";
 
 /** The screen "Feeds": every post, and "+" to write one. */
 export function FeedsForm() {
@@ -28,6 +29,7 @@ export function FeedsForm() {
     };
   }, []);
 
+  const oneTap = useTapGuard();
   async function onAdd(): Promise<void> {
     const paid = await Preferences.getBool("isPaid").catch(() => undefined);
     if (paid === false) {
@@ -41,7 +43,7 @@ export function FeedsForm() {
     <Box sx={{ minHeight: "100vh", bgcolor: dark ? "#000000" : "#FFFFFF", color: dark ? "#FFFFFF" : "#000000" }}>
       <TopNavBar title="Feeds" onMenu={() => setDrawerOpen(true)} />
       <FeedsForm.CreatePost />
-      <Fab aria-label="New post" onClick={() => void onAdd()} sx={{ position: "fixed", right: 16, bottom: 16, bgcolor: BRAND_COLOR, color: "#FFFFFF", "&:hover": { bgcolor: BRAND_COLOR } }}>
+      <Fab aria-label="New post" onClick={oneTap(onAdd)} sx={{ position: "fixed", right: 16, bottom: 16, bgcolor: BRAND_COLOR, color: "#FFFFFF", "&:hover": { bgcolor: BRAND_COLOR } }}>
         <AddIcon sx={{ fontSize: 32 }} />
       </Fab>
       <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />

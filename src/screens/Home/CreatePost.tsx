@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress } from "@mui/material";
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
 import type { NewsModel, RespNewsList } from "../../models/content/newsRecords";
 import type { PostFeedsData } from "../../models/content/postRecords";
@@ -22,6 +22,7 @@ import { PostVideoView, type VideoViewProps } from "../Shared/posts/PostVideoVie
 import { usePostList } from "../Shared/posts/usePostList";
 import { NewsCard } from "./NewsCard";
 import { useHomeBackgroundWork } from "./useHomeBackgroundWork";
+import { useTapGuard } from "../../navigation/useTapGuard";
 
 export const HOME_PAGE_SIZE = 3;
 export const NETWORK_WARNING = "Please check your internet connection!";
@@ -79,16 +80,18 @@ export function CreatePost() {
   });
   const { refresh } = list;
 
-  const onComment = useCallback(
-    (post: PostFeedsData) => {
-      void Preferences.getBool("isPaid")
-        .catch(() => undefined)
-        .then((paid) => {
-          if (paid === true) void navigator.push(<Screens.PostPageDetails post={post} />);
-          else void showAnimatedDialog({ kind: "error", title: "Error", message: PURCHASE_MESSAGE, dismissible: true });
-        });
-    },
-    [navigator],
+  const oneTap = useTapGuard();
+  const onComment = useMemo(
+    () =>
+      oneTap((post: PostFeedsData) =>
+        Preferences.getBool("isPaid")
+          .catch(() => undefined)
+          .then((paid) => {
+            if (paid === true) void navigator.push(<Screens.PostPageDetails post={post} />);
+            else void showAnimatedDialog({ kind: "error", title: "Error", message: PURCHASE_MESSAGE, dismissible: true });
+          }),
+      ),
+    [navigator, oneTap],
   );
   const onDeleteEnded = useCallback(() => void refresh(), [refresh]);
   const openNews = useCallback((news: NewsModel) => void navigator.push(<Screens.NewsPageDetails news={news} />), [navigator]);

@@ -1,5 +1,5 @@
 import { AppBar, Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Toolbar, Typography, useMediaQuery } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppState } from "../../appState";
 import { showAnimatedDialog, showErrorDialog } from "../../components/AnimatedDialog";
 import { showDialog } from "../../components/DialogHost";
@@ -11,6 +11,8 @@ import { Screens } from "../../navigation/screens";
 import { SideDrawer } from "../Shared/SideDrawer";
 import { CreatePost, HomeVideoView } from "./CreatePost";
 import { localNotificationsPlugin, Noti } from "./Noti";
+import { useMountAction } from "../../Utility/useMountAction";
+import { useTapGuard } from "../../navigation/useTapGuard";
 
 export const PURCHASE_MESSAGE = "Please purchase the subscription to enjoy this features";
 
@@ -53,21 +55,18 @@ export function FeedsHomeForm() {
   const navigator = useNavigator();
   const dark = useMediaQuery("(prefers-color-scheme: dark)");
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const created = useRef(false);
 
-  useEffect(() => {
-    // Once per home shell, also under a development double mount.
-    if (created.current) return;
-    created.current = true;
+  useMountAction(() => {
     void Noti.initialize(localNotificationsPlugin());
     void checkUserIsPaid().catch(() => undefined);
-  }, []);
+  });
 
   useBackHandler(() => {
     confirmExit(dark);
     return true;
   });
 
+  const oneTap = useTapGuard();
   async function onSos(): Promise<void> {
     const paid = await Preferences.getBool("isPaid").catch(() => undefined);
     if (paid === false) {
@@ -89,7 +88,7 @@ export function FeedsHomeForm() {
             Home
           </Typography>
           <Box sx={{ flex: 1 }} />
-          <IconButton edge="end" aria-label="SOS" onClick={() => void onSos()} sx={{ color: "#F44336" }}>
+          <IconButton edge="end" aria-label="SOS" onClick={oneTap(onSos)} sx={{ color: "#F44336" }}>
             <WarningIcon />
           </IconButton>
         </Toolbar>

@@ -1,5 +1,5 @@
 import { Box, Button, IconButton, InputAdornment } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { AppState } from "../../appState";
 import { AlreadyHaveAnAccountCheck } from "../../components/AlreadyHaveAnAccountCheck";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
@@ -19,6 +19,7 @@ import { Encryptor } from "../../Utility/Encryptor";
 import { Screens } from "../../navigation/screens";
 import { completeSignIn } from "./completeSignIn";
 import { LoginScreenTopImage } from "./LoginScreenTopImage";
+import { useMountAction } from "../../Utility/useMountAction";
 
 export const FILL_FORM_MESSAGE = "Please fill the form completely!";
 export const WRONG_CREDENTIALS_MESSAGE = "Wrong email or password!";
@@ -64,9 +65,7 @@ export function LoginForm1() {
     return platform().identity.googleSignOut().catch(() => undefined);
   }
 
-  useEffect(() => {
-    void signOutGoogle();
-  }, []);
+  useMountAction(() => void signOutGoogle());
 
   // While an attempt runs the back key stays with it: the login screen must still be there when it ends.
   useBackInterceptor(busy, () => true);

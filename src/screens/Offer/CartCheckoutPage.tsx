@@ -1,6 +1,6 @@
 import { Box, Button, ButtonBase, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, IconButton, InputAdornment, TextField, Typography, useMediaQuery } from "@mui/material";
 import { keyframes } from "@emotion/react";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
 import { PopupRow, _customPopupItemBuilderCityModel, _customPopupItemBuilderProvinceModel } from "../../components/forms/popupRows";
 import { SearchableDropdown } from "../../components/forms/SearchableDropdown";
@@ -26,6 +26,7 @@ import { findBookedTransaction, NOT_CONFIRMED_ORDER, readBookingBaseline } from 
 import { addressLine, afterUnconfirmedOrder, buildOrder, filled, orderFailureCode, pickupPoints, wholeOrZero, type EventPickup } from "./checkoutOrder";
 import { ChevronRightIcon } from "./offerIcons";
 import { useMountedRef } from "../../Utility/useMountedRef";
+import { useMountAction } from "../../Utility/useMountAction";
 
 export const CHECKOUT_MESSAGES = {
   error: "Something wrong on the system!",
@@ -245,7 +246,9 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
       .finally(() => current() && markUpdating(false));
   };
 
-  useEffect(() => {
+  // The screen's loads, once when it opens, also under a development double mount: a failure is
+  // told once and the fee is asked for once.
+  useMountAction(() => {
     baseline.current = readBookingBaseline();
     void baseline.current.then(() => mounted.current && setBaselineRead(true));
     void new SalesManagementService()
@@ -262,9 +265,7 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
     void new TicketManagementService().getEventListBasedOrganizationID("", "", "").then((events) => {
       if (mounted.current) setPoints(pickupPoints(events));
     });
-    // Once, after the first frame, as the screen's loads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const openDialog = () => {
     void DropdownList.getProvinceListCacheMethod().then((list) => mounted.current && setProvinces(list));

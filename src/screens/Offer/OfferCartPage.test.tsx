@@ -139,6 +139,16 @@ describe("OfferCartPage", () => {
     expect(nav.top?.element.type).toBe(Screens.OfferPage);
   });
 
+  it("opens one checkout for two taps on \"Checkout (N)\" in one instant", async () => {
+    const nav = await renderCart([line("C-1", "M", 10000, 2, 9)]);
+    const checkout = screen.getByRole("button", { name: "Checkout (1)" });
+    act(() => {
+      checkout.click();
+      checkout.click();
+    });
+    expect(nav.getPages().map((p) => p.element.type)).toEqual(["p", OfferCartPage, Screens.CartCheckoutPage]);
+  });
+
   it("says the cart is empty only once a reply lists no line; a refused or failed read is no empty cart", async () => {
     const reply = deferred<RespOffer>();
     const read = vi.spyOn(SalesManagementService.prototype, "getMyCart").mockReturnValue(reply.promise);

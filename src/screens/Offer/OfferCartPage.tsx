@@ -13,6 +13,7 @@ import type { Cart } from "./Cart";
 import { CartItemCheck } from "./CartItemCheck";
 import { selectionTotal, splitCart } from "./cartLines";
 import { BookIcon } from "./offerIcons";
+import { useMountAction } from "../../Utility/useMountAction";
 
 export const SYSTEM_ERROR_MESSAGE = "Something wrong on the system!";
 export const MAX_PURCHASE_MESSAGE = "You have reached the maximum purchase limit.";
@@ -40,6 +41,13 @@ export function OfferCartPage() {
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Read once when the page opens, also under a development double mount: a refusal is told once.
+  useMountAction(() => {
     void new SalesManagementService()
       .getMyCart()
       .then((reply) => {
@@ -56,10 +64,7 @@ export function OfferCartPage() {
         setLoad("loaded");
       })
       .catch(() => mounted.current && setLoad("failed"));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  });
 
   const back = () => void navigator.replace(<Screens.OfferPage />);
   useBackHandler(() => {

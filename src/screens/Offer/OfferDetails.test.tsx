@@ -146,6 +146,17 @@ describe("OfferDetails", () => {
     expect(nav.top?.element.type).toBe(Screens.OfferPage);
   });
 
+  it("opens one checkout for two taps on \"Buy Now\" in one instant", async () => {
+    const nav = await renderPage(<OfferDetails {...PROPS} />);
+    fireEvent.click(screen.getByRole("button", { name: "Size M" }));
+    const buy = screen.getByRole("button", { name: "Buy Now" });
+    act(() => {
+      buy.click();
+      buy.click();
+    });
+    expect(nav.getPages().map((p) => p.element.type)).toEqual(["p", OfferDetails, Screens.CartCheckoutPage]);
+  });
+
   it("one picture has no dots", async () => {
     await renderPage(<OfferDetails {...PROPS} variants={[VARIANTS[0]]} picturePaths={[""]} onePrice lowestPrice={15000} highestPrice={15000} />);
     expect(screen.queryByRole("button", { name: /Show picture/ })).toBeNull();

@@ -1,4 +1,6 @@
+import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../components/DialogHost";
 import type { ChapterModel } from "../../models/Models/ChapterModel";
@@ -20,6 +22,7 @@ import { platform } from "../../platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { pictureDecoder } from "./PhotoCropper";
 import { Profile } from "./Profile";
+import { lightTheme } from "../../lightdarktheme/themes";
 
 const ORGANIZATION = { organizationID: "AUTO0001", interestID: "AUTO", organizationName: "Velmora Riders Club" } as OrganizationModel;
 const RECORD: PostMemberRegisterModel = {
@@ -62,21 +65,42 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function renderProfile() {
+/** The profile on top of the home, loaded unless `loads` is false; `strict` mounts it twice, as the development build does. */
+async function renderProfile({ loads = true, strict = false } = {}) {
   const nav = new PageNavigator({ "/Profile": () => <p>fresh profile</p> });
+  nav.push(<p>home beneath</p>);
   nav.push(<Profile />, { name: "/Profile" });
   await act(async () => {
-    render(
-      <NavigatorHost navigator={nav}>
-        <DialogHost />
-      </NavigatorHost>,
+    const app = (
+      <ThemeProvider theme={lightTheme}>
+        <NavigatorHost navigator={nav}>
+          <DialogHost />
+        </NavigatorHost>
+      </ThemeProvider>
     );
+    render(strict ? <StrictMode>{app}</StrictMode> : app);
   });
-  expect(await screen.findByRole("button", { name: "SAVE" })).toBeTruthy();
+  if (loads) expect(await screen.findByRole("button", { name: "SAVE" })).toBeTruthy();
   return nav;
 }
 
 const stepOpen = (title: string) => screen.getByRole("button", { name: title }).getAttribute("aria-expanded");
+
+describe("Profile load", () => {
+  it.each([
+    ["is refused while the profile is on top: the member is told", { leave: false, strict: false }, 1],
+    ["is refused under the development double mount: the member is told once", { leave: false, strict: true }, 1],
+    ["fails after the member left the profile: nothing shows over the page beneath", { leave: true, strict: false }, 0],
+  ])("that %s", async (_what, { leave, strict }, dialogs) => {
+    const failures: ((error: Error) => void)[] = [];
+    vi.spyOn(MemberManagementService.prototype, "getDataRegisterMember").mockImplementation(() => new Promise((_resolve, reject) => void failures.push(reject)));
+    const nav = await renderProfile({ loads: false, strict });
+    if (leave) act(() => void nav.pop());
+    await act(async () => failures.forEach((fail) => fail(new Error("Request failed with status 500"))));
+    // A dialog under another is hidden from the others: counted all the same.
+    expect(screen.queryAllByRole("dialog", { name: "Error", hidden: true })).toHaveLength(dialogs);
+  });
+});
 
 describe("Profile save", () => {
   it("with an incomplete form warns, then shows the first step that falls short open with its messages", async () => {

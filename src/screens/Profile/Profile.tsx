@@ -69,6 +69,8 @@ import {
   type ProfileLists,
   type ProfileValues,
 } from "./profileValues";
+import { useTapGuard } from "../../navigation/useTapGuard";
+import { useMountAction } from "../../Utility/useMountAction";
 
 export const TITLE = "My Profile";
 export const FILL_FORM_MESSAGE = "Please fill the form completely!";
@@ -161,6 +163,15 @@ function ProfileScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+      poll.current?.stopPolling();
+      if (photoUrl.current) URL.revokeObjectURL(photoUrl.current);
+    };
+  }, []);
+
+  // The load runs once with the screen, also under a development double mount: a failure is told once.
+  useMountAction(() => {
     async function getData(): Promise<void> {
       const requestID = await Preferences.getInt("requestID");
       if (requestID === undefined) throw new LoadStopped("Member key missing");
@@ -199,14 +210,7 @@ function ProfileScreen() {
       setLoading(false);
       void showAnimatedDialog({ kind: "error", title: "Error", message: LOAD_FAILED_MESSAGE, buttonColor: RED, slideFrom: "right", dismissible: true });
     });
-    return () => {
-      mounted.current = false;
-      poll.current?.stopPolling();
-      if (photoUrl.current) URL.revokeObjectURL(photoUrl.current);
-    };
-    // The load runs once, when the screen mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // A pick shows at once; the list it asks for follows when it arrives.
   function chooseChapter(chapter: ChapterModel): Promise<void> {
@@ -290,6 +294,7 @@ function ProfileScreen() {
   }
   // One save at a time: further taps while it runs do nothing.
   const saving = useTapDebouncer(save);
+  const oneTap = useTapGuard();
 
   function showPhoto(next: PhotoState): void {
     if (photoUrl.current && photoUrl.current !== next.fileUrl) URL.revokeObjectURL(photoUrl.current);
@@ -331,7 +336,7 @@ function ProfileScreen() {
     showPhoto({ text: "", fileUrl: null, changed: true, noPhoto: true });
   }
 
-  function openDeleteAccountScreen(email: string): void {
+  function openDeleteAccountScreen(email: string): Promise<void> {
     if (!poll.current) {
       poll.current = new DeletionPoll(
         () => new MemberManagementService().checkIsDelete(),
@@ -343,7 +348,7 @@ function ProfileScreen() {
       );
     }
     poll.current.startPolling();
-    void platform()
+    return platform()
       .app.openExternal(removalPageAddress(config.portalUrl, email))
       .catch(() => debugLog("Removal page not opened"));
   }
@@ -541,7 +546,7 @@ function ProfileScreen() {
               SAVE
             </Button>
             <Box sx={{ height: 8 }} />
-            <Button fullWidth onClick={() => openDeleteAccountScreen(values.email)} sx={{ color: readableOn(RED, PAGE_BACKGROUND[dark ? "dark" : "light"]), textDecoration: "underline", textTransform: "none" }}>
+            <Button fullWidth onClick={oneTap(() => openDeleteAccountScreen(values.email))} sx={{ color: readableOn(RED, PAGE_BACKGROUND[dark ? "dark" : "light"]), textDecoration: "underline", textTransform: "none" }}>
               Delete Account
             </Button>
             <EditPhotoSheet

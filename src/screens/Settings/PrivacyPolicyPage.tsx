@@ -7,6 +7,7 @@ import { Screens } from "../../navigation/screens";
 import { platform } from "../../platform";
 import { LegalAccordion } from "./LegalAccordion";
 import { PRIVACY_INTRODUCTION, privacySections } from "./privacyPolicy";
+import { useTapGuard } from "../../navigation/useTapGuard";
 
 /** Opens a web address in the browser; a failure to open it is not reported. */
 export async function openWebsite(address: string): Promise<void> {
@@ -20,6 +21,7 @@ export function PrivacyPolicyPage() {
   const navigator = useNavigator();
   const dark = useMediaQuery("(prefers-color-scheme: dark)");
   const [sections] = useState(privacySections);
+  const oneTap = useTapGuard();
 
   useBackHandler(() => {
     void navigator.replace(<Screens.SettingsPage />, { name: "/Settings" });
@@ -32,9 +34,9 @@ export function PrivacyPolicyPage() {
         Privacy Policy
       </Typography>
       <Typography sx={{ mt: 1, mb: 1, textAlign: "center", fontSize: "12.5px", fontWeight: 300 }}>{PRIVACY_INTRODUCTION}</Typography>
-      <LegalAccordion sections={sections} showSubItems onOpenAddress={(address) => void openWebsite(address)} />
+      <LegalAccordion sections={sections} showSubItems onOpenAddress={oneTap(openWebsite)} />
       <Divider sx={{ my: 2 }} />
-      <Button onClick={() => void openWebsite(config.privacyUrl)} sx={{ color: readableOn(BLUE_LINK, PAGE_BACKGROUND[dark ? "dark" : "light"]), textTransform: "none" }}>
+      <Button onClick={oneTap(() => openWebsite(config.privacyUrl))} sx={{ color: readableOn(BLUE_LINK, PAGE_BACKGROUND[dark ? "dark" : "light"]), textTransform: "none" }}>
         See on website
       </Button>
     </Box>

@@ -10,6 +10,7 @@ import { SignInOutService } from "../../services/SignInOutService";
 import { SideDrawer } from "../Shared/SideDrawer";
 import { customAlertDialog } from "./customAlertDialog";
 import { ChevronRightIcon, HelpOutlineIcon, InfoOutlinedIcon, LogoutIcon, PrivacyTipIcon } from "./settingsIcons";
+import { useTapGuard } from "../../navigation/useTapGuard";
 
 const RED = "#F44336";
 
@@ -41,9 +42,10 @@ export function SettingsPage() {
     void navigator.pushNamedAndRemoveUntil("/Welcome", null);
   }
 
+  const oneTap = useTapGuard();
   const rows: { label: string; icon: ReactNode; open: () => void }[] = [
     { label: "Privacy Policy", icon: <PrivacyTipIcon sx={{ fontSize: 28 }} />, open: () => void navigator.push(<Screens.PrivacyPolicyPage />) },
-    { label: "Help", icon: <HelpOutlineIcon sx={{ fontSize: 28 }} />, open: () => void openWebsite() },
+    { label: "Help", icon: <HelpOutlineIcon sx={{ fontSize: 28 }} />, open: oneTap(openWebsite) },
     { label: "About", icon: <InfoOutlinedIcon sx={{ fontSize: 28 }} />, open: () => void navigator.push(<Screens.AboutPage />) },
   ];
 
@@ -62,7 +64,7 @@ export function SettingsPage() {
           </Box>
         ))}
       </List>
-      <Button startIcon={<LogoutIcon />} onClick={() => void confirmLogout()} sx={{ m: 1, color: readableOn(RED, PAGE_BACKGROUND[dark ? "dark" : "light"]), textTransform: "none", fontSize: 15 }}>
+      <Button startIcon={<LogoutIcon />} onClick={oneTap(confirmLogout)} sx={{ m: 1, color: readableOn(RED, PAGE_BACKGROUND[dark ? "dark" : "light"]), textTransform: "none", fontSize: 15 }}>
         Logout
       </Button>
       <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />

@@ -85,10 +85,11 @@ describe("the privacy policy's security section", () => {
     await renderPage(<PrivacyPolicyPage />);
     fireEvent.click(screen.getByRole("button", { name: "Security" }));
     const text = screen.getByRole("region", { name: "Security" }).textContent ?? "";
-    expect(text).toContain("Your password is sent to our servers encrypted");
-    expect(text).toContain("member record");
-    expect(text).toContain("emergency requests and the alerts");
-    expect(text).toContain("Your posts, your comments and the e-mail address you sign in with are not encrypted");
+    expect(text).toContain("Everything the app sends and receives travels over an encrypted connection (HTTPS).");
+    expect(text).toContain("Your password, your member record, your daily check-in, your emergency requests and the alerts about them are in addition encrypted by the app itself.");
+    expect(text).toContain("Your posts, your comments and the e-mail address you sign in with have only the encrypted connection, without the app's own encryption.");
+    // Nothing travels unencrypted in a release: only the app's own encryption of the body is lacking.
+    expect(text).not.toContain("not encrypted on their way");
     expect(text).not.toContain("personal data is sent to our servers encrypted");
   });
 });

@@ -81,8 +81,9 @@ export function privacySections(): ItemExpanded[] {
     {
       title: "Security",
       text:
-        "Your password is sent to our servers encrypted, and so are your member record, your daily check-in, your emergency requests and the alerts about them. " +
-        "Your posts, your comments and the e-mail address you sign in with are not encrypted on their way. " +
+        "Everything the app sends and receives travels over an encrypted connection (HTTPS). " +
+        "Your password, your member record, your daily check-in, your emergency requests and the alerts about them are in addition encrypted by the app itself. " +
+        "Your posts, your comments and the e-mail address you sign in with have only the encrypted connection, without the app's own encryption. " +
         "Your sign-in keys are kept in your phone's protected storage. " +
         "We use commercially acceptable means to protect your information, but no method of transmission or storage is completely secure, and we cannot guarantee absolute security.",
     },

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useState, type ReactElement, type ReactNode } from "react";
 import { AppState } from "../../appState";
 import { config } from "../../config";
 import { BRAND_COLOR } from "../../lightdarktheme/themes";
@@ -14,6 +14,7 @@ import { WelcomeScreen } from "../Welcome/WelcomeScreen";
 import { EventIcon, FeedIcon, HomeIcon, OfferTagIcon, PaymentIcon, PersonOutlineIcon, SettingsIcon } from "./drawerIcons";
 import { fetchHeaderPicture, loadDrawerHeader, MemberRecordUnavailable, type DrawerHeader } from "./drawerHeader";
 import { useDrawerIsOpen } from "./drawerOpen";
+import { useMountAction } from "../../Utility/useMountAction";
 
 export const DEFAULT_PROFILE_IMAGE = "assets/images/alt_purple_person.jpg";
 export const DEFAULT_ORGANIZATION_IMAGE = "assets/images/velmora_logo.png";
@@ -75,23 +76,10 @@ export function SideNavBar() {
   const [header, setHeader] = useState<DrawerHeader | null>(null);
   // Read each time the drawer is built.
   const [unpaid] = useState(() => AppState.isPaid !== true);
-  const live = useRef(false);
-  const started = useRef(false);
+  // Once per opening: a member record refused on the way signs the member out.
+  useMountAction((alive) => void getUrlImage(alive));
 
-  useEffect(() => {
-    live.current = true;
-    // Once per opening, also under a development double mount.
-    if (!started.current) {
-      started.current = true;
-      void getUrlImage();
-    }
-    return () => {
-      live.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  async function getUrlImage(): Promise<void> {
+  async function getUrlImage(alive: () => boolean): Promise<void> {
     let loaded: DrawerHeader;
     try {
       loaded = await loadDrawerHeader();
@@ -102,10 +90,10 @@ export function SideNavBar() {
       // The member cannot be known: signed out in the background, and the welcome screen alone
       // unless the member has already closed the drawer.
       void SignInOutService.logout();
-      if (live.current && drawerIsOpen()) void navigator.pushAndRemoveUntil(<WelcomeScreen />, null, { name: "/Welcome" });
+      if (alive() && drawerIsOpen()) void navigator.pushAndRemoveUntil(<WelcomeScreen />, null, { name: "/Welcome" });
       return;
     }
-    if (live.current && drawerIsOpen()) setHeader(loaded);
+    if (alive() && drawerIsOpen()) setHeader(loaded);
   }
 
   const push = (element: ReactElement, name?: string) => () => void navigator.push(element, { name });

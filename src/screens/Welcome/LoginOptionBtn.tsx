@@ -1,11 +1,11 @@
 import { Box, Button } from "@mui/material";
-import { useEffect } from "react";
 import { EmailIcon } from "../../components/icons";
 import { INPUT_FILL } from "../../lightdarktheme/themes";
 import { useNavigator, usePage } from "../../navigation/NavigatorHost";
 import { assetUrl } from "../../Utility/assetUrl";
 import { LoginScreen1 } from "../Login/LoginScreen1";
 import { signInWithGoogle, signOutGoogle } from "./googleSignIn";
+import { useMountAction } from "../../Utility/useMountAction";
 
 const optionSx = {
   height: 56,
@@ -23,9 +23,7 @@ const optionSx = {
 export function LoginOptionBtn() {
   const navigator = useNavigator();
   const page = usePage();
-  useEffect(() => {
-    void signOutGoogle();
-  }, []);
+  useMountAction(() => void signOutGoogle());
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>

@@ -185,4 +185,26 @@ describe("a Google sign-in that finishes behind another screen", () => {
     expect(identity().calls).toEqual(["chooseGoogleAccount", "signInHosted", "googleSignOut", "hostedSignOut"]);
     expect(nav.getPages().map((p) => p.element.props)).toEqual([{ "data-page": "welcome" }, { "data-page": "login" }]);
   });
+
+  it.each([
+    ["the chooser closed without an account", () => void (identity().account = null)],
+    ["a hosted sign-in that fails", () => {
+      chooseAccount(GOOGLE_EMAIL);
+      identity().hostedFailure = new Error("hosted sign-in refused");
+    }],
+  ])("that ends in a failure (%s) changes no screen", async (_what, arrange) => {
+    arrange();
+    let release!: () => void;
+    identity().chooserGate = new Promise((r) => (release = r));
+    const attempt = start();
+    // An email sign-in has meanwhile put the member's home over the welcome screen.
+    void nav.push(createElement("div", { "data-page": "root" }));
+    AppState.isLoggedIn = true;
+    release();
+    await attempt;
+    expect(nav.getPages().map((p) => p.element.props)).toEqual([{ "data-page": "welcome" }, { "data-page": "root" }]);
+    expect(AppState.isLoggedIn).toBe(true);
+    expect(identity().calls).toContain("googleSignOut");
+  });
 });
+

@@ -71,6 +71,7 @@ async function dropUnseenAttempt(pem: string | undefined): Promise<void> {
 async function attemptSignIn(model: LoginModel, { navigator, pageId }: GoogleSignInScreen): Promise<void> {
   const shown = () => navigator.top?.id === pageId;
   let idToken = "";
+  let pem: string | undefined;
   try {
     // A logout still running would delete the key pair written below.
     await SignInOutService.waitForLogout();
@@ -90,7 +91,7 @@ async function attemptSignIn(model: LoginModel, { navigator, pageId }: GoogleSig
 
     if (!shown()) return await dropUnseenAttempt(undefined);
     const { privateKey, publicKey } = await new AuthenticationService().generateRSAPrivateKey();
-    const pem = new Encryptor().encodeRSAPrivateKeyToPem(privateKey);
+    pem = new Encryptor().encodeRSAPrivateKeyToPem(privateKey);
     await SecureStorage.write("privateKeyPEM", pem);
     model.publicKey = publicKey;
     model.exponent = "010001";
@@ -109,6 +110,8 @@ async function attemptSignIn(model: LoginModel, { navigator, pageId }: GoogleSig
   } catch (error) {
     const text = withoutToken(failureText(error), idToken);
     debugLog("SIGN IN ERROR = " + text);
+    // Ended behind another screen (the chooser closed after an email sign-in, say): nothing changes.
+    if (!shown()) return await dropUnseenAttempt(pem);
     AppState.isLoggedIn = false;
     if (text.includes(GOOGLE_USER_NOT_FOUND)) {
       void navigator.pushNamed("/Welcome");

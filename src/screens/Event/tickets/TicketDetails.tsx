@@ -10,6 +10,7 @@ import { platform } from "../../../platform";
 import { debugLog } from "../../../platform/logger";
 import { GenVariableService } from "../../../services/GenVariableService";
 import { TicketManagementService } from "../../../services/TicketManagementService";
+import { useTapGuard } from "../../../navigation/useTapGuard";
 import { ChevronRightIcon, DownloadIcon } from "../eventIcons";
 import { groupByName, shownTicketNo, ticketExpanded, type TicketExpanded } from "./TicketExpanded";
 
@@ -128,6 +129,7 @@ function QrDialog({ ticket, brandText, onClose }: { ticket: TicketExpanded; bran
   const [saving, setSaving] = useState(false);
   // An empty text or one too long for any code version: no blank code, nothing to save.
   const drawable = useMemo(() => canDrawQr(ticket.qrText), [ticket.qrText]);
+  const oneTap = useTapGuard();
   useBackInterceptor(true, () => {
     onClose();
     return true;
@@ -176,7 +178,7 @@ function QrDialog({ ticket, brandText, onClose }: { ticket: TicketExpanded; bran
         <Typography sx={{ fontWeight: 600 }}>{shownTicketNo(ticket.ticketNo)}</Typography>
         <Typography sx={{ color: (theme) => (theme.palette.mode === "dark" ? "#FF8A80" : "#D32F2F"), fontStyle: "italic" }}>Scan this QR Code when you tap in.</Typography>
         {drawable && (
-          <Button variant="contained" startIcon={<DownloadIcon />} disabled={saving} onClick={() => void download()} sx={{ mt: 1, bgcolor: BRAND_COLOR, textTransform: "none" }}>
+          <Button variant="contained" startIcon={<DownloadIcon />} disabled={saving} onClick={oneTap(download)} sx={{ mt: 1, bgcolor: BRAND_COLOR, textTransform: "none" }}>
             Download QR Code
           </Button>
         )}

@@ -98,6 +98,19 @@ describe("PaymentConfirmationQRIS", () => {
     expect(nav.getPages().map((p) => p.element.type)).toEqual(["p", Screens.TransactionSuccess]);
   });
 
+  it("three taps on the check in one instant read once and show one Info dialog", async () => {
+    renderQris(ago(0));
+    const check = screen.getByRole("button", { name: "CHECK PAYMENT STATUS" });
+    act(() => {
+      check.click();
+      check.click();
+      check.click();
+    });
+    await flush();
+    expect(statusRead).toHaveBeenCalledOnce();
+    expect(screen.getAllByRole("dialog", { name: "Info" })).toHaveLength(1);
+  });
+
   it("saves the QR box as PNG to the gallery and says so", async () => {
     vi.spyOn(qr, "captureBoxPng").mockResolvedValue(new Uint8Array([137, 80, 78, 71]));
     renderQris(ago(0));

@@ -14,6 +14,7 @@ import { showPendingInfo } from "./PaymentConfirmationVA";
 import { formatRemaining, useExpiryCountdown } from "./useExpiryCountdown";
 import { usePaymentFollow } from "./usePaymentFollow";
 import { useMountedRef } from "../../../Utility/useMountedRef";
+import { useTapGuard } from "../../../navigation/useTapGuard";
 
 export const QRIS_POLL_MS = 10_000;
 export const QRIS_WINDOW_MS = 10 * 60 * 1000;
@@ -64,6 +65,7 @@ export function PaymentConfirmationQRIS({ qrCode, merchantNo, totalPayment, crea
     told.current = true;
     void showErrorDialog(QR_UNAVAILABLE);
   }, [drawable]);
+  const oneTap = useTapGuard();
 
   const save = async () => {
     const png = box.current ? await captureBoxPng(box.current) : null;
@@ -107,7 +109,7 @@ export function PaymentConfirmationQRIS({ qrCode, merchantNo, totalPayment, crea
               </>
             )}
             <Box sx={{ mt: 2, alignSelf: "stretch" }}>
-              {countdown.expired ? <BrandButton onClick={() => go("toRoot")}>HOME</BrandButton> : <BrandButton onClick={() => void follow.check(true)}>CHECK PAYMENT STATUS</BrandButton>}
+              {countdown.expired ? <BrandButton onClick={() => go("toRoot")}>HOME</BrandButton> : <BrandButton onClick={oneTap(() => follow.check(true))}>CHECK PAYMENT STATUS</BrandButton>}
             </Box>
           </Box>
         </Box>

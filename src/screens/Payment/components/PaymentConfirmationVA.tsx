@@ -15,6 +15,7 @@ import { formatRemaining, useExpiryCountdown } from "./useExpiryCountdown";
 import { usePaymentFollow } from "./usePaymentFollow";
 import { useMountedRef } from "../../../Utility/useMountedRef";
 import { usePageOverlay } from "../usePageOverlay";
+import { useTapGuard } from "../../../navigation/useTapGuard";
 
 export const VA_POLL_MS = 10_000;
 export const COPIED = "Virtual Account Number copied to clipboard.";
@@ -65,6 +66,7 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
     if (mounted.current) showSnackBar(COPIED);
   };
 
+  const oneTap = useTapGuard();
   const manualCheck = async () => {
     overlay.show();
     setChecking(true);
@@ -112,7 +114,7 @@ export function PaymentConfirmationVA({ totalPayment, virtualAccount, vaCode, ex
               ) : checking ? (
                 <Typography> Please wait...</Typography>
               ) : (
-                <BrandButton onClick={() => void manualCheck()}>CHECK PAYMENT STATUS</BrandButton>
+                <BrandButton onClick={oneTap(manualCheck)}>CHECK PAYMENT STATUS</BrandButton>
               )}
             </Box>
           </Box>

@@ -58,7 +58,7 @@ export function CountdownText({ text }: { text: string }) {
   );
 }
 
-/** White text on the brand colour; the label in capitals. */
+/** White text on the brand colour. */
 export function BrandButton({ children, onClick, width, disabled }: { children: ReactNode; onClick: () => void; width?: number | string; disabled?: boolean }) {
   return (
     <Button

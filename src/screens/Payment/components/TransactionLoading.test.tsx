@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RespTessaroPaymentStatus } from "../../../models/payment/aggregatorRecords";
 import { NavigatorHost } from "../../../navigation/NavigatorHost";
@@ -30,11 +31,12 @@ async function advance(ms: number) {
   await flush();
 }
 
-function renderCard(paymentUrl = "https://pay.example/card/M1") {
+function renderCard(paymentUrl = "https://pay.example/card/M1", { strict = false } = {}) {
   const nav = new PageNavigator();
   nav.push(<p>method page</p>);
   nav.push(<TransactionLoading merchantNo="M1" paymentUrl={paymentUrl} />);
-  render(<NavigatorHost navigator={nav} />);
+  const host = <NavigatorHost navigator={nav} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   return nav;
 }
 
@@ -102,6 +104,19 @@ describe("TransactionLoading", () => {
     await flush();
     expect(opened()).toHaveLength(2);
     expect(await Preferences.getBool("payment_status")).toBe(true);
+  });
+
+  it("opens the card page once under the development double mount, and once more for two taps on PAY in one instant", async () => {
+    renderCard(undefined, { strict: true });
+    await flush();
+    expect(opened()).toEqual(["https://pay.example/card/M1"]);
+    const pay = screen.getByRole("button", { name: "PAY" });
+    act(() => {
+      pay.click();
+      pay.click();
+    });
+    await flush();
+    expect(opened()).toHaveLength(2);
   });
 
   it("opens nothing for an address that is no web address, and goes on polling", async () => {

@@ -9,6 +9,8 @@ import { BrandButton, PaymentAppBar } from "./PaymentParts";
 import { useBackToPending, usePaymentNavigation } from "./paymentNavigation";
 import { openablePaymentUrl } from "./paymentUrl";
 import { usePaymentFollow } from "./usePaymentFollow";
+import { useMountAction } from "../../../Utility/useMountAction";
+import { useTapGuard } from "../../../navigation/useTapGuard";
 
 export const CARD_POLL_MS = 1000;
 
@@ -48,16 +50,17 @@ export function TransactionLoading({ merchantNo, paymentUrl }: TransactionLoadin
   });
 
 
+  const oneTap = useTapGuard();
+  // The card page opens once with this page, also under a development double mount.
+  useMountAction(() => void launchPaymentUrl(paymentUrl));
+
   useEffect(() => {
     let alive = true;
-    void launchPaymentUrl(paymentUrl);
     void Preferences.setBool("payment_status", true).catch(() => debugLog("payment_status not stored"));
     void Preferences.getString("transaction").then((k) => {
       if (alive) kind.current = k;
     });
     return () => void (alive = false);
-    // Opened once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
 
@@ -74,7 +77,7 @@ export function TransactionLoading({ merchantNo, paymentUrl }: TransactionLoadin
             {expTanggal ? (
               <BrandButton onClick={() => go("toHome")}>HOME</BrandButton>
             ) : (
-              <BrandButton onClick={() => void launchPaymentUrl(paymentUrl)}>PAY</BrandButton>
+              <BrandButton onClick={oneTap(() => launchPaymentUrl(paymentUrl))}>PAY</BrandButton>
             )}
           </Box>
         </Box>

@@ -28,6 +28,7 @@ import { resumePages } from "../tabs/resumePages";
 import { afterLookUp, needsLookUp } from "./uncertainCreation";
 import { usePageOverlay } from "../usePageOverlay";
 import { useHoldingNavigator } from "./PaymentOwnStack";
+import { useMountAction } from "../../../Utility/useMountAction";
 
 export const NO_METHOD = "Please select payment method";
 export const NO_BANK = "Please select account payment";
@@ -119,6 +120,11 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
 
   useEffect(() => {
     mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  // The page loads once when it opens, also under a development double mount: a failure is told once.
+  useMountAction(() => {
     if (!registration) {
       void Preferences.setString("transaction", type ?? "").catch(() => debugLog("transaction not stored"));
       void Preferences.setBool("payment_status", false).catch(() => debugLog("payment_status not stored"));
@@ -168,10 +174,7 @@ export function PaymentMethodPage({ variant, sysNo, ticketTrxID, type }: Payment
         }
       }
     })();
-    return () => void (mounted.current = false);
-    // The page loads once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const getListVA = useCallback(async (code: string | undefined) => {
     if (busyRef.current) return;

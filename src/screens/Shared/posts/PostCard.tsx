@@ -12,6 +12,7 @@ import { FavoriteBorderIcon, FavoriteIcon, ModeCommentOutlinedIcon, MoreHorizIco
 import { fileUrlOfPath, firstMedia } from "./postMedia";
 import type { VideoViewProps } from "./PostVideoView";
 import { ZoomView } from "./ZoomView";
+import { useTapGuard } from "../../../navigation/useTapGuard";
 
 const PLACEHOLDER_PERSON = "assets/images/alt_purple_person.jpg";
 const MAX_ZOOM = 2.5;
@@ -47,6 +48,7 @@ export const PostCard = memo(function PostCard({ post, token, picture, video, on
   const [menuOpen, setMenuOpen] = useState(false);
   const more = useRef<HTMLButtonElement>(null);
   const media = firstMedia(post);
+  const oneTap = useTapGuard();
 
   async function onDelete(): Promise<void> {
     setMenuOpen(false);
@@ -82,7 +84,7 @@ export const PostCard = memo(function PostCard({ post, token, picture, video, on
               <MoreHorizIcon />
             </IconButton>
             <Menu anchorEl={more.current} open={menuOpen} onClose={() => setMenuOpen(false)}>
-              <MenuItem onClick={() => void onDelete()}>{" Delete "}</MenuItem>
+              <MenuItem onClick={oneTap(onDelete)}>{" Delete "}</MenuItem>
             </Menu>
           </>
         )}

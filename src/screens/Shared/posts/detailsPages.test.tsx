@@ -17,7 +17,7 @@ import { PURCHASE_MESSAGE } from "./DetailsPage";
 type Calls = { comments: number; sent: string[]; likes: number };
 
 /** Holds each send and like until `release`, so a second tap lands while the first is on the wire. */
-function gatewayFor(kind: "post" | "news") {
+function gatewayFor(kind: "post" | "news", reply: { success: boolean; message: string } = { success: true, message: "ok" }) {
   const calls: Calls = { comments: 0, sent: [], likes: 0 };
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -33,12 +33,12 @@ function gatewayFor(kind: "post" | "news") {
   vi.spyOn(proto, send).mockImplementation(async (...args: unknown[]) => {
     calls.sent.push((args[0] as { message: string }).message);
     await held;
-    return { success: true, message: "ok" };
+    return reply;
   });
   vi.spyOn(proto, like).mockImplementation(async () => {
     calls.likes++;
     await held;
-    return { success: true, message: "ok" };
+    return reply;
   });
   return { calls, release };
 }
@@ -90,6 +90,23 @@ describe.each(PAGES)("the %s", (_name, kind, page) => {
     await act(async () => release());
     await waitFor(() => expect(screen.getByRole("button", { name: "Like" }).getAttribute("aria-pressed")).toBe("true"));
     expect([calls.likes, calls.sent]).toEqual([1, ["once"]]);
+  });
+
+  it.each([
+    ["a comment", "Send"],
+    ["a like", "Like"],
+  ])("%s refused after the member left the page shows nothing over the page beneath", async (_what, button) => {
+    const { calls, release } = gatewayFor(kind, { success: false, message: "Refused" });
+    const nav = renderPage(page());
+    await screen.findByRole("button", { name: "Like" });
+    fireEvent.change(screen.getByRole("textbox", { name: "Add a cheerful comment" }), { target: { value: "late" } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: button }));
+    });
+    act(() => void nav.pop());
+    await act(async () => release());
+    expect(calls.sent.length + calls.likes).toBe(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
 

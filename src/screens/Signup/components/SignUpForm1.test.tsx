@@ -1,3 +1,4 @@
+import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../../components/DialogHost";
@@ -17,6 +18,7 @@ import { DropdownList } from "../../../Tools/DropdownList";
 import { GeneralSpecificFormProvider } from "../../../Tools/dynamicFields/GeneralSpecificFormProvider";
 import { GeneralUtility } from "../../../Utility/GeneralUtility";
 import { SignUpForm1 } from "./SignUpForm1";
+import { lightTheme } from "../../../lightdarktheme/themes";
 
 const INTERESTS = [
   { interestID: "AUTO", interestType: "Motorcycle Touring" },
@@ -74,9 +76,11 @@ async function renderForm() {
   );
   await act(async () => {
     render(
-      <NavigatorHost navigator={nav}>
-        <DialogHost />
-      </NavigatorHost>,
+      <ThemeProvider theme={lightTheme}>
+        <NavigatorHost navigator={nav}>
+          <DialogHost />
+        </NavigatorHost>
+      </ThemeProvider>,
     );
   });
   return nav;
