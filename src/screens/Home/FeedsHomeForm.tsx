@@ -63,10 +63,14 @@ export function FeedsHomeForm() {
     void checkUserIsPaid().catch(() => undefined);
   }, []);
 
-  useBackHandler(() => {
-    confirmExit(dark);
-    return true;
-  });
+  // The back key only asks to leave the app: the pages beneath the home can't be reached again.
+  useBackHandler(
+    () => {
+      confirmExit(dark);
+      return true;
+    },
+    { leavesBeneath: true },
+  );
 
   async function onSos(): Promise<void> {
     const paid = await Preferences.getBool("isPaid").catch(() => undefined);
