@@ -98,7 +98,7 @@ describe("pages no back key can reach", () => {
     act(() => void nav.push(<Page name="kept while reachable" />));
     expect(nav.getPages()).toHaveLength(3);
     act(() => void nav.push(<Leaving name="fresh list" />));
-    expect(nav.getPages().map((p) => p.element.props.name)).toEqual(["root", "fresh list"]);
+    expect(nav.getPages().map((p) => (p.element.props as { name: string }).name)).toEqual(["root", "fresh list"]);
     expect(screen.queryByText("under")).toBeNull();
     await expect(under).resolves.toBeUndefined();
     // A page pushed above it stays, the list beneath it being reachable by its back key.
