@@ -15,6 +15,7 @@ import { Encryptor } from "../src/Utility/Encryptor";
 import { buildApp, serveApp } from "./benchApp";
 import { firstPostRows } from "./benchFirstPost";
 import { homeListRows } from "./benchPosts";
+import { longListRows, roundTripRows, screenRows } from "./benchScreens";
 import { judged, runMeasure, tableHeader, tableLine, type BenchOptions, type Measure } from "./benchRunner";
 import { videoCompressionRows } from "./benchVideo";
 import { fetchedRoad, roadSizes } from "./firstRoad";
@@ -176,6 +177,27 @@ const MEASURES: Measure[] = [
     deadlineMs: { full: 4 * MINUTE, quick: 2 * MINUTE },
     async run(scope, emit, options) {
       await firstPostRows(scope, emit, options);
+    },
+  },
+  {
+    name: "screens from the drawer at 4x CPU",
+    deadlineMs: { full: 6 * MINUTE, quick: 2 * MINUTE },
+    async run(scope, emit, options) {
+      await screenRows(scope, emit, options);
+    },
+  },
+  {
+    name: "long replies",
+    deadlineMs: { full: 6 * MINUTE, quick: 3 * MINUTE },
+    async run(scope, emit, options) {
+      await longListRows(scope, emit, options);
+    },
+  },
+  {
+    name: "round trips",
+    deadlineMs: { full: 8 * MINUTE, quick: 3 * MINUTE },
+    async run(scope, emit, options) {
+      await roundTripRows(scope, emit, options);
     },
   },
   {
