@@ -63,14 +63,10 @@ export function FeedsHomeForm() {
     void checkUserIsPaid().catch(() => undefined);
   }, []);
 
-  // The back key only asks to leave the app: the pages beneath the home can't be reached again.
-  useBackHandler(
-    () => {
-      confirmExit(dark);
-      return true;
-    },
-    { leavesBeneath: true },
-  );
+  useBackHandler(() => {
+    confirmExit(dark);
+    return true;
+  });
 
   async function onSos(): Promise<void> {
     const paid = await Preferences.getBool("isPaid").catch(() => undefined);

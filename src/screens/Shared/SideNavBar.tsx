@@ -19,6 +19,7 @@ export const DEFAULT_PROFILE_IMAGE = "assets/images/alt_purple_person.jpg";
 export const DEFAULT_ORGANIZATION_IMAGE = "assets/images/velmora_logo.png";
 export const DRAWER_WIDTH = 304;
 const PICTURE_SIZE = 72;
+const DRAWER_SCREENS = [Screens.EventHome, Screens.OfferPage, Screens.PaymentPage, Screens.Profile, Screens.FeedsForm, Screens.SettingsPage, Screens.Organization];
 
 /** A bundled asset's address, or a full address (a public image host) as it is. */
 function imageAddress(setting: string): string {
@@ -77,6 +78,11 @@ export function SideNavBar() {
   const [unpaid] = useState(() => AppState.isPaid !== true);
   const live = useRef(false);
   const started = useRef(false);
+
+  useEffect(() => {
+    // The destinations' screens are fetched while the drawer slides in, so a tap draws its page at once.
+    for (const screen of DRAWER_SCREENS) screen.preload();
+  }, []);
 
   useEffect(() => {
     live.current = true;
