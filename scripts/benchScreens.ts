@@ -110,7 +110,7 @@ async function screenBesidePlain(page: Page, appUrl: string, plainUrl: string, s
   }
   const [a, b] = [median(ours), median(plain)];
   return judged(
-    `${screen.name} from the drawer's tap to its first card, ${CPU_SLOWDOWN}x CPU, median of ${runs}`,
+    `${screen.name}: drawer's tap to its first card, ${CPU_SLOWDOWN}x CPU, median of ${runs}, against the plain page`,
     `${a.toFixed(0)} ms`,
     `${b.toFixed(0)} ms plain page, load to first card`,
     a / b,
@@ -222,9 +222,9 @@ export async function longListRows(scope: Scope, emit: (row: Row) => void, optio
     const long = await openLong(page, appUrl, gateway, list, rows);
     emit(
       judged(
-        `${list.name}, a ${rows}-row reply at 1x CPU: from the reply to its first card`,
+        `${list.name}, a ${rows}-row reply at 1x CPU: from the reply to its first card, against the budget`,
         `${long.firstCardMs.toFixed(0)} ms (${taskText(long.longestTaskMs)})`,
-        `${FIRST_CARD_TARGET_MS} ms`,
+        `${FIRST_CARD_TARGET_MS} ms budget`,
         long.firstCardMs / FIRST_CARD_TARGET_MS,
         "<= 1.00x",
         long.firstCardMs <= FIRST_CARD_TARGET_MS,
@@ -232,15 +232,15 @@ export async function longListRows(scope: Scope, emit: (row: Row) => void, optio
     );
     emit(
       judged(
-        `${list.name}, the same: its longest task from the tap on`,
-        long.longestTaskMs === 0 ? `under ${LONG_TASK_MS} ms (none reported)` : `${long.longestTaskMs.toFixed(0)} ms`,
-        `${TASK_TARGET_MS} ms`,
+        `${list.name}, the same: its longest task from the tap on, against the budget`,
+        long.longestTaskMs === 0 ? `no task of ${LONG_TASK_MS} ms or more` : `${long.longestTaskMs.toFixed(0)} ms`,
+        `${TASK_TARGET_MS} ms budget`,
         long.longestTaskMs / TASK_TARGET_MS,
         "<= 1.00x",
         long.longestTaskMs <= TASK_TARGET_MS,
       ),
     );
-    emit(judged(`${list.name}, the same: DOM nodes`, `${long.nodes} nodes`, `${few.nodes} nodes with a ${FEW_ROWS}-row reply`, long.nodes / few.nodes, `<= ${NODES_TARGET}x`, long.nodes / few.nodes <= NODES_TARGET));
+    emit(judged(`${list.name}, the same: DOM nodes, against a ${FEW_ROWS}-row reply`, `${long.nodes} nodes`, `${few.nodes} nodes with a ${FEW_ROWS}-row reply`, long.nodes / few.nodes, `<= ${NODES_TARGET}x`, long.nodes / few.nodes <= NODES_TARGET));
   }
 }
 
@@ -337,7 +337,7 @@ export async function roundTripRows(scope: Scope, emit: (row: Row) => void, opti
     const ratio = Math.max(last.heapMB / first.heapMB, last.pages / first.pages);
     emit(
       judged(
-        `${rounds} round trips through ${trip.name}: JS heap and pages`,
+        `${rounds} round trips through ${trip.name}: JS heap and pages, against the first (the larger ratio)`,
         `${last.heapMB.toFixed(1)} MB, ${last.pages} pages`,
         `${first.heapMB.toFixed(1)} MB, ${first.pages} pages after the first`,
         ratio,

@@ -13,6 +13,7 @@ import { newRootApp } from "../../navigation/rootApp";
 import { platform } from "../../platform";
 import { SignInOutService } from "../../services/SignInOutService";
 import { UserInfoManagementService } from "../../services/UserInfoManagementService";
+import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
 import { Screens } from "../../navigation/screens";
 import { completeSignIn } from "./completeSignIn";
@@ -72,7 +73,12 @@ export function LoginForm1() {
   // The sign-in's key pair is made while the member types, once the form is drawn.
   const [keys] = useState(() => new SignInKeyAhead());
   useEffect(() => {
-    const timer = setTimeout(() => keys.prepare(), KEY_AHEAD_DELAY_MS);
+    const timer = setTimeout(() => {
+      keys.prepare();
+      // The preferences store is first written by the sign-in: its first use (which loads its
+      // module in a browser) is made now, not after the reply.
+      void Preferences.getString("email").catch(() => undefined);
+    }, KEY_AHEAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [keys]);
 
