@@ -48,8 +48,12 @@ export function buildApp(_scope: Scope, mode: BuildMode): Promise<string> {
   return built;
 }
 
-/** Serves `dir` on a loopback port (the gateway's loopback address is then reachable from the app). */
-export async function serveApp(scope: Scope, dir: string): Promise<string> {
+/**
+ * Serves `dir` on a loopback port (the gateway's loopback address is then reachable from the app).
+ * With `cacheable`, its scripts and pictures may be kept by the browser, as a phone keeps an
+ * installed app's; every other file is read afresh.
+ */
+export async function serveApp(scope: Scope, dir: string, cacheable = false): Promise<string> {
   const server = createServer((req, res) => {
     const path = normalize(new URL(req.url ?? "/", "http://x").pathname).replace(/^(\.\.[/\\])+/, "").replace(/^[/\\]+/, "");
     let file = join(dir, path || "index.html");
@@ -60,7 +64,8 @@ export async function serveApp(scope: Scope, dir: string): Promise<string> {
       file = join(dir, "index.html");
       body = readFileSync(file);
     }
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+    const kept = cacheable && /\.(js|css|png|jpg)$/.test(file);
+    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream", "Cache-Control": kept ? "max-age=3600" : "no-store" });
     res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));

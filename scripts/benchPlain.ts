@@ -6,7 +6,7 @@ import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { build } from "esbuild";
 import { serveApp, throttleCpu } from "./benchApp";
 import type { Scope } from "./benchRunner";
@@ -36,7 +36,7 @@ export async function plainPage(scope: Scope): Promise<string> {
   const rows = Array.from({ length: CARDS }, (_, i) => ({ title: `Card ${i + 1}`, lines: ["12/02/2027 - 13/02/2027", "Gedung Sate Grounds"], picture: "/" + PICTURES[i % PICTURES.length] }));
   writeFileSync(join(dir, "cards.json"), JSON.stringify(rows));
   writeFileSync(join(dir, "index.html"), '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Plain page</title></head><body><div id="root"></div><script type="module" src="/plain.js"></script></body></html>');
-  return serveApp(scope, dir);
+  return serveApp(scope, dir, true);
 }
 
 /** Installed before a page runs: the moment the first element matching `selector` is drawn. */
@@ -51,17 +51,39 @@ export function markFirst(selector: string): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+const warmed = new WeakMap<Browser, Promise<BrowserContext>>();
+
+/**
+ * One phone for the plain page, its script already fetched and compiled once (as the app's own
+ * are by the time a member opens a screen): each timed load then costs what a page of its kind
+ * costs at best.
+ */
+function plainPhone(browser: Browser, url: string): Promise<BrowserContext> {
+  let phone = warmed.get(browser);
+  if (!phone) {
+    phone = (async () => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      await context.addInitScript(markFirst, "article");
+      const page = await context.newPage();
+      await page.goto(`${url}?kind=posts`);
+      await firstMark(page);
+      await page.close();
+      return context;
+    })();
+    warmed.set(browser, phone);
+  }
+  return phone;
+}
+
 /** Milliseconds from the plain page's navigation to its first card, at `cpu` times slower. */
 export async function plainFirstCard(browser: Browser, url: string, kind: PlainKind, cpu: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await (await plainPhone(browser, url)).newPage();
   try {
-    const page = await context.newPage();
-    await context.addInitScript(markFirst, "article");
     await throttleCpu(page, cpu);
     await page.goto(`${url}?kind=${kind}`);
     return await firstMark(page);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
