@@ -21,9 +21,9 @@ async function purchased(url: string): Promise<Row> {
   return tickets.reduce((a, b) => (b.sysNo > a.sysNo ? b : a));
 }
 
-test("a ticket paid by virtual account ends on the success page and leads to My Tickets", async ({ page, localGateway }) => {
+test("a ticket paid by virtual account ends on the success page and leads to My Tickets", async ({ page, gateway }) => {
   test.setTimeout(90_000);
-  const url = localGateway.url;
+  const url = gateway.baseUrl;
   await buyPaidTicket(page);
   const { sysNo } = await purchased(url);
   await expect(page.getByRole("heading", { name: "Payment", exact: true })).toBeVisible();
@@ -58,8 +58,8 @@ test("a ticket paid by virtual account ends on the success page and leads to My 
   await expect(page.getByRole("tab", { name: "My Tickets" })).toHaveCount(0);
 });
 
-test("a registration fee by QRIS that ends 03 goes back to the first page", async ({ page, localGateway }) => {
-  const url = localGateway.url;
+test("a registration fee by QRIS that ends 03 goes back to the first page", async ({ page, gateway }) => {
+  const url = gateway.baseUrl;
   await signIn(page, UNPAID_MEMBER);
   const fee = (await rows(url)).find((r) => r.requestID === 102 && r.refType === "R")!;
   await open(page, "PaymentScreen", { sysNo: fee.sysNo });
@@ -84,8 +84,8 @@ test("a registration fee by QRIS that ends 03 goes back to the first page", asyn
   expect((await rows(url)).find((r) => r.sysNo === fee.sysNo)!.documentStatus).toBe("103");
 });
 
-test("a card payment that ends 06 goes to the Pending tab", async ({ page, localGateway }) => {
-  const url = localGateway.url;
+test("a card payment that ends 06 goes to the Pending tab", async ({ page, gateway }) => {
+  const url = gateway.baseUrl;
   await buyPaidTicket(page);
   const { sysNo } = await purchased(url);
   await choose(page, "Select Payment Method", "Credit Card");

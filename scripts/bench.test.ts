@@ -7,14 +7,23 @@ const ROOT = new URL("..", import.meta.url);
 const shellEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith("VITE_") && name !== "NODE_ENV"));
 
 // Every row the bench prints, by the start of its measure's text. Times are not looked at: this
-// only proves that each measure still runs to its row.
+// only proves that each measure still runs to its row, which a quick run leaves unjudged.
 const ROWS = [
   "RSA-2048 key pair",
   "AES-256-CBC encrypt",
   "first road JS+CSS (gzip)",
   "first road as fetched",
   "LOGIN to the first post's text",
-  "signed-in cold start to the first post's text",
+  "LOGIN: gateway calls",
+  "signed-in cold start: gateway calls",
+  "events screen: drawer's tap",
+  "offers catalogue: drawer's tap",
+  "events list, a ",
+  "My Tickets, a ",
+  "offers grid, a ",
+  "pending payments (one page), a ",
+  "2 round trips through a payment's page",
+  "2 round trips through an offer",
   "home list, ",
   "home list scrolling ",
   "home list: downloads",
@@ -36,7 +45,7 @@ function quickBench(): Promise<{ code: number | null; out: string }> {
 it("the quick bench prints every row, measured, and ends", { timeout: 300_000 }, async () => {
   const { code, out } = await quickBench();
   const lines = out.split("\n");
-  const missing = ROWS.filter((start) => !lines.some((line) => line.startsWith(start) && / (met|MISSED)$/.test(line)));
-  expect({ missing, failed: lines.filter((line) => line.endsWith("FAILED")) }, out).toEqual({ missing: [], failed: [] });
+  const missing = ROWS.filter((start) => !lines.some((line) => line.startsWith(start) && / unjudged$/.test(line)));
+  expect({ missing, failed: lines.filter((line) => line.endsWith("FAILED")), judged: lines.filter((line) => / (met|MISSED)$/.test(line)) }, out).toEqual({ missing: [], failed: [], judged: [] });
   expect(code).toBe(0);
 });

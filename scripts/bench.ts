@@ -1,10 +1,13 @@
 /**
- * `npm run bench`: measures and prints side by side; it asserts nothing. `--quick` runs each measure
- * once on a small load, to show that every row is still produced (its times mean little).
+ * `npm run bench`: measures and prints side by side; it asserts nothing (it fails only when a
+ * measure cannot run). `--quick` runs each measure once on a small load, to show that every row is
+ * still produced: its times mean little and its rows are not judged.
  * Key generation runs in headless Chromium (Web Crypto, as in the app) against `openssl genrsa`;
  * AES runs under Node against node:crypto; the first road is weighed from a build's manifest and as
  * a browser fetches it; then the app's own roads in Chromium: the first post after LOGIN and after
- * a signed-in start, the home list scrolled, the composer's compression.
+ * a signed-in start, the events and offers screens from the drawer (both beside a plain page of
+ * the same toolkit), the lists given 5,000-row replies, round trips' heap and pages, the home list
+ * scrolled, the composer's compression.
  */
 import { spawnSync } from "node:child_process";
 import crypto from "node:crypto";
@@ -15,7 +18,8 @@ import { Encryptor } from "../src/Utility/Encryptor";
 import { buildApp, serveApp } from "./benchApp";
 import { firstPostRows } from "./benchFirstPost";
 import { homeListRows } from "./benchPosts";
-import { judged, runMeasure, tableHeader, tableLine, type BenchOptions, type Measure } from "./benchRunner";
+import { longListRows, roundTripRows, screenRows } from "./benchScreens";
+import { judged, runMeasure, tableHeader, tableLegend, tableLine, type BenchOptions, type Measure } from "./benchRunner";
 import { videoCompressionRows } from "./benchVideo";
 import { fetchedRoad, roadSizes } from "./firstRoad";
 
@@ -105,7 +109,7 @@ const keyGeneration = async (browser: Browser, runs: number) => {
   });
 
   const ratio = ours / openssl;
-  return judged(`RSA-2048 key pair, median of ${runs}`, `${ms(ours)} (Chromium)`, `${ms(openssl)} (openssl genrsa, incl. process start)`, ratio, `<= ${KEYGEN_TARGET}x`, ratio <= KEYGEN_TARGET);
+  return judged(`RSA-2048 key pair made, median of ${runs}: time, ours against openssl's`, `${ms(ours)} (Chromium)`, `${ms(openssl)} (openssl genrsa, incl. process start)`, ratio, `<= ${KEYGEN_TARGET}x`, ratio <= KEYGEN_TARGET);
 };
 
 const aesEncrypt = (runs: number) => {
@@ -128,7 +132,7 @@ const aesEncrypt = (runs: number) => {
   const node = timeSync(runs, viaNode);
   const bytes = Buffer.byteLength(payload);
   const ratio = node / ours;
-  return judged(`AES-256-CBC encrypt, 1 MiB, median of ${runs}`, `${mbPerSecond(bytes, ours)} (${ms(ours)})`, `${mbPerSecond(bytes, node)} (${ms(node)}, node:crypto)`, ratio, `>= ${AES_TARGET}x`, ratio >= AES_TARGET);
+  return judged(`AES-256-CBC encrypt of 1 MiB, median of ${runs}: throughput, ours against node:crypto's`, `${mbPerSecond(bytes, ours)} (${ms(ours)})`, `${mbPerSecond(bytes, node)} (${ms(node)}, node:crypto)`, ratio, `>= ${AES_TARGET}x`, ratio >= AES_TARGET);
 };
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -157,16 +161,17 @@ const MEASURES: Measure[] = [
     async run(scope, emit) {
       const dir = await buildApp(scope, "bench");
       const { firstRoad, wholeApp } = roadSizes(dir);
-      emit(judged("first road JS+CSS (gzip), entry and its static imports", kB(firstRoad), `${kB(wholeApp)} whole app`, firstRoad / wholeApp, `<= ${FIRST_ROAD_TARGET_KB} kB`, firstRoad <= FIRST_ROAD_TARGET_KB * 1000));
+      const budget = FIRST_ROAD_TARGET_KB * 1000;
+      emit(judged("first road JS+CSS (gzip), entry and its static imports: size against the budget", kB(firstRoad), `${kB(budget)} budget (whole app ${kB(wholeApp)})`, firstRoad / budget, `<= ${FIRST_ROAD_TARGET_KB} kB`, firstRoad <= budget));
       const fetched = await fetchedRoad(await scope.browser(), await serveApp(scope, dir));
       emit(
         judged(
-          `first road as fetched until the welcome is idle (${fetched.files} files)`,
+          `first road as fetched until the welcome is idle (${fetched.files} files): size against the budget`,
           kB(fetched.bytes),
-          `${kB(wholeApp)} whole app`,
-          fetched.bytes / wholeApp,
+          `${kB(budget)} budget (whole app ${kB(wholeApp)})`,
+          fetched.bytes / budget,
           `<= ${FIRST_ROAD_TARGET_KB} kB`,
-          fetched.bytes <= FIRST_ROAD_TARGET_KB * 1000,
+          fetched.bytes <= budget,
         ),
       );
     },
@@ -176,6 +181,27 @@ const MEASURES: Measure[] = [
     deadlineMs: { full: 4 * MINUTE, quick: 2 * MINUTE },
     async run(scope, emit, options) {
       await firstPostRows(scope, emit, options);
+    },
+  },
+  {
+    name: "screens from the drawer at 4x CPU",
+    deadlineMs: { full: 6 * MINUTE, quick: 2 * MINUTE },
+    async run(scope, emit, options) {
+      await screenRows(scope, emit, options);
+    },
+  },
+  {
+    name: "long replies",
+    deadlineMs: { full: 6 * MINUTE, quick: 3 * MINUTE },
+    async run(scope, emit, options) {
+      await longListRows(scope, emit, options);
+    },
+  },
+  {
+    name: "round trips",
+    deadlineMs: { full: 8 * MINUTE, quick: 3 * MINUTE },
+    async run(scope, emit, options) {
+      await roundTripRows(scope, emit, options);
     },
   },
   {
@@ -199,9 +225,10 @@ async function main(): Promise<void> {
   // `--only <text>`: the measures whose name contains it.
   const only = process.argv.indexOf("--only");
   const chosen = only < 0 ? MEASURES : MEASURES.filter((m) => m.name.includes(process.argv[only + 1] ?? ""));
+  console.log(tableLegend(options) + "\n");
   console.log(tableHeader());
   let failed = 0;
-  for (const measure of chosen) if (!(await runMeasure(measure, options, (row) => console.log(tableLine(row))))) failed++;
+  for (const measure of chosen) if (!(await runMeasure(measure, options, (row) => console.log(tableLine(row, options))))) failed++;
   if (failed > 0) process.exitCode = 1;
 }
 

@@ -21,22 +21,39 @@ const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javas
  */
 export type BuildMode = "test" | "bench";
 
-/** A minified build with its manifest, in a folder the scope removes. */
-export async function buildApp(scope: Scope, mode: BuildMode): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), `velmora-bench-${mode}-`));
-  scope.defer(() => rmSync(outDir, { recursive: true, force: true }));
-  const { build } = await import("vite");
-  await build({
-    root: fileURLToPath(new URL("..", import.meta.url)),
-    logLevel: "error",
-    mode,
-    build: { outDir, emptyOutDir: true, manifest: true },
-  });
-  return outDir;
+const builds = new Map<BuildMode, Promise<string>>();
+
+/**
+ * A minified build with its manifest. Each mode is built once per bench run (the measures share
+ * it, read only) into a folder removed when the run ends.
+ */
+export function buildApp(_scope: Scope, mode: BuildMode): Promise<string> {
+  let built = builds.get(mode);
+  if (!built) {
+    const outDir = mkdtempSync(join(tmpdir(), `velmora-bench-${mode}-`));
+    process.once("exit", () => rmSync(outDir, { recursive: true, force: true }));
+    built = import("vite").then(async ({ build }) => {
+      await build({
+        root: fileURLToPath(new URL("..", import.meta.url)),
+        logLevel: "error",
+        mode,
+        build: { outDir, emptyOutDir: true, manifest: true },
+      });
+      return outDir;
+    });
+    // A failed build is tried again by the next measure that needs it.
+    built.catch(() => builds.delete(mode));
+    builds.set(mode, built);
+  }
+  return built;
 }
 
-/** Serves `dir` on a loopback port (the gateway's loopback address is then reachable from the app). */
-export async function serveApp(scope: Scope, dir: string): Promise<string> {
+/**
+ * Serves `dir` on a loopback port (the gateway's loopback address is then reachable from the app).
+ * With `cacheable`, its scripts and pictures may be kept by the browser, as a phone keeps an
+ * installed app's; every other file is read afresh.
+ */
+export async function serveApp(scope: Scope, dir: string, cacheable = false): Promise<string> {
   const server = createServer((req, res) => {
     const path = normalize(new URL(req.url ?? "/", "http://x").pathname).replace(/^(\.\.[/\\])+/, "").replace(/^[/\\]+/, "");
     let file = join(dir, path || "index.html");
@@ -47,7 +64,8 @@ export async function serveApp(scope: Scope, dir: string): Promise<string> {
       file = join(dir, "index.html");
       body = readFileSync(file);
     }
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+    const kept = cacheable && /\.(js|css|png|jpg)$/.test(file);
+    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream", "Cache-Control": kept ? "max-age=3600" : "no-store" });
     res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));

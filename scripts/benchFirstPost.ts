@@ -1,17 +1,19 @@
 /**
- * The wait for the first post, at 4x CPU throttling as a mid-range phone: from the tap on LOGIN,
- * and from the start of a signed-in launch, to the first post's text in the home list, with the
- * gateway calls the app made before it.
+ * The wait for the first post, at 4x CPU throttling as a mid-range phone: from the tap on LOGIN
+ * (beside the plain page's load to its first card), and the gateway calls made before it after
+ * LOGIN and after the start of a signed-in launch.
  */
 import type { Page } from "@playwright/test";
 import { startTestGateway } from "../gateway/src/testing";
 import { appPage, buildApp, fillLogin, serveApp, throttleCpu } from "./benchApp";
+import { median, plainFirstCard, plainPage } from "./benchPlain";
 import { judged, type BenchOptions, type Row, type Scope } from "./benchRunner";
 
 const CPU_SLOWDOWN = 4;
 const FULL_RUNS = 5;
 // Sign-in or restore, news, page: the pictures and their tokens come after the text.
 const CALLS_TARGET = 3;
+const LOGIN_TARGET = 1.5; // LOGIN to the first post / the plain page's load to its first card, at most
 
 /** Page-side marks, all on the page's own clock (ms from its navigation). */
 interface Marks {
@@ -64,21 +66,16 @@ async function firstPostSince(page: Page, gatewayUrl: string, start: keyof Marks
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function row(what: string, runs: Measured[]): Row {
+/** The calls before the first post: a count, judged against the calls it needs. */
+function callsRow(what: string, runs: Measured[]): Row {
   const ms = median(runs.map((r) => r.ms));
   // The run with the most calls names them.
   const worst = runs.reduce((a, b) => (b.calls.length > a.calls.length ? b : a)).calls;
   const most = worst.length;
   return judged(
-    `${what} to the first post's text, ${CPU_SLOWDOWN}x CPU, median of ${runs.length}`,
-    `${ms.toFixed(0)} ms, ${most} gateway calls before it`,
-    worst.join(", "),
+    `${what}: gateway calls before the first post's text (a count, not a time)`,
+    `${most} calls, ${ms.toFixed(0)} ms (median of ${runs.length}, ${CPU_SLOWDOWN}x CPU)`,
+    `${CALLS_TARGET} calls needed; made: ${worst.join(", ")}`,
     most / CALLS_TARGET,
     `<= ${CALLS_TARGET} calls`,
     most <= CALLS_TARGET,
@@ -88,6 +85,8 @@ function row(what: string, runs: Measured[]): Row {
 export async function firstPostRows(scope: Scope, emit: (row: Row) => void, options: BenchOptions): Promise<void> {
   const runs = options.quick ? 1 : FULL_RUNS;
   const appUrl = await serveApp(scope, await buildApp(scope, "test"));
+  const plainUrl = await plainPage(scope);
+  const plain: number[] = [];
   const gateway = await startTestGateway();
   scope.defer(() => gateway.close());
   const browser = await scope.browser();
@@ -105,8 +104,21 @@ export async function firstPostRows(scope: Scope, emit: (row: Row) => void, opti
     await page.getByRole("button", { name: "LOGIN" }).click();
     logins.push(await firstPostSince(page, gateway.url, "login"));
     signedIn = page;
+    // Side by side: the plain page's run follows each of the app's.
+    plain.push(await plainFirstCard(browser, plainUrl, "posts", CPU_SLOWDOWN));
   }
-  emit(row("LOGIN", logins));
+  const [ours, reference] = [median(logins.map((r) => r.ms)), median(plain)];
+  emit(
+    judged(
+      `LOGIN to the first post's text, ${CPU_SLOWDOWN}x CPU, median of ${runs}, against the plain page`,
+      `${ours.toFixed(0)} ms`,
+      `${reference.toFixed(0)} ms plain page, load to first card`,
+      ours / reference,
+      `<= ${LOGIN_TARGET}x`,
+      ours / reference <= LOGIN_TARGET,
+    ),
+  );
+  emit(callsRow("LOGIN", logins));
 
   // The session ends as a member's would, with its token work done (a downloaded picture shown).
   await signedIn!.locator("[role=feed] article img[src^='blob:']").first().waitFor();
@@ -120,5 +132,5 @@ export async function firstPostRows(scope: Scope, emit: (row: Row) => void, opti
     launches.push(await firstPostSince(page, gateway.url, "navigation"));
     await page.close();
   }
-  emit(row("signed-in cold start", launches));
+  emit(callsRow("signed-in cold start", launches));
 }

@@ -10,6 +10,8 @@ const SEEDED_POSTS = 500;
 const QUICK_POSTS = 12;
 const LONGEST_TASK_TARGET_MS = 50;
 const NODES_PER_POST_TARGET = 60;
+// The browser reports no task shorter than this as a long task.
+const LONG_TASK_MS = 50;
 
 export async function homeListRows(scope: Scope, options: BenchOptions): Promise<Row[]> {
   // A test build: the bench points the app at its own gateway.
@@ -68,8 +70,8 @@ export async function homeListRows(scope: Scope, options: BenchOptions): Promise
   await page.context().close();
   const perPost = nodes / posts;
   return [
-    judged(`home list, ${posts} posts scrolled in ${seconds.toFixed(1)} s: DOM`, `${perPost.toFixed(1)} nodes/post (${nodes} nodes)`, `${NODES_PER_POST_TARGET} nodes/post`, perPost / NODES_PER_POST_TARGET, "<= 1.00x", perPost <= NODES_PER_POST_TARGET),
-    judged(`home list scrolling ${posts} posts at 1x: longest task`, `${longest.toFixed(0)} ms (${perPost.toFixed(1)} nodes/post)`, `${LONGEST_TASK_TARGET_MS} ms`, longest / LONGEST_TASK_TARGET_MS, "<= 1.00x", longest <= LONGEST_TASK_TARGET_MS),
-    judged(`home list: downloads of each of ${downloads.size} shown files`, `at most ${most}`, "1", most, "<= 1.00x", most <= 1),
+    judged(`home list, ${posts} posts scrolled in ${seconds.toFixed(1)} s: DOM nodes per post against the budget`, `${perPost.toFixed(1)} nodes/post (${nodes} nodes)`, `${NODES_PER_POST_TARGET} nodes/post budget`, perPost / NODES_PER_POST_TARGET, "<= 1.00x", perPost <= NODES_PER_POST_TARGET),
+    judged(`home list scrolling ${posts} posts at 1x: longest task against the budget`, `${longest === 0 ? `no task of ${LONG_TASK_MS} ms or more` : `${longest.toFixed(0)} ms`} (${perPost.toFixed(1)} nodes/post)`, `${LONGEST_TASK_TARGET_MS} ms budget`, longest / LONGEST_TASK_TARGET_MS, "<= 1.00x", longest <= LONGEST_TASK_TARGET_MS),
+    judged(`home list: downloads of each of ${downloads.size} shown files (a count)`, `at most ${most}`, "1 download each", most, "<= 1.00x", most <= 1),
   ];
 }

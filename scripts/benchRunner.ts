@@ -9,7 +9,7 @@ import { chromiumPath } from "./chromium";
 // A cleanup that hangs (a server waiting on a socket) is left behind after this long.
 const CLEANUP_DEADLINE_MS = 5_000;
 
-export type Status = "met" | "MISSED" | "FAILED";
+export type Status = "met" | "MISSED" | "FAILED" | "unjudged";
 
 export interface Row {
   measure: string;
@@ -113,8 +113,11 @@ const COLUMNS: { title: string; width: number; cell: (row: Row) => string }[] = 
   { title: "reference", width: 48, cell: (row) => row.reference },
   { title: "ratio", width: 7, cell: (row) => (row.ratio === undefined ? "" : `${row.ratio.toFixed(2)}x`) },
   { title: "target", width: 18, cell: (row) => row.target },
-  { title: "status", width: 6, cell: (row) => row.status },
+  { title: "status", width: 8, cell: (row) => row.status },
 ];
+
+// A quick run measures one small run of each: its rows show that they are produced, not whether a target is met.
+const QUICK_STATUS = "unjudged";
 
 const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(COLUMNS[i].width)).join("  ").trimEnd();
 
@@ -122,6 +125,18 @@ export function tableHeader(): string {
   return line(COLUMNS.map((c) => c.title)) + "\n" + COLUMNS.map((c) => "-".repeat(c.width)).join("  ");
 }
 
-export function tableLine(row: Row): string {
-  return line(COLUMNS.map((c) => c.cell(row)));
+/** One row; a quick run's measured rows are marked as not judged (a failure stays a failure). */
+export function tableLine(row: Row, options: BenchOptions = { quick: false }): string {
+  const shown = options.quick && row.status !== "FAILED" ? { ...row, status: QUICK_STATUS } : row;
+  return line(COLUMNS.map((c) => c.cell(shown as Row)));
+}
+
+/** What the columns mean, printed above the table. */
+export function tableLegend(options: BenchOptions): string {
+  const lines = [
+    "ours: this app, measured here. reference: what it is held against (a plain page of the same toolkit, OpenSSL or node:crypto, a fixed budget, or the first of a series), named in the cell.",
+    "ratio: ours against the reference in the target's terms (a time over a time, a count over a count: the measure says which). status: met or MISSED against the target; FAILED when the measure could not run.",
+  ];
+  if (options.quick) lines.push("--quick: one run of each on a small load, to show that every row is produced; its numbers mean little and no row is judged (status unjudged).");
+  return lines.join("\n");
 }

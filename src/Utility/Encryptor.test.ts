@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SecureStorage } from "../Tools/SecureStorage";
-import { Encryptor, type RSAKeyPair, type RSAPrivateKey } from "./Encryptor";
+import { Encryptor, EncryptorErrorText, type RSAKeyPair, type RSAPrivateKey } from "./Encryptor";
 
 const OPENSSL = "/usr/bin/openssl";
 const IV_TEXT = "Initialization vector must be the same length as block size";
@@ -150,6 +150,29 @@ describe("completeEncrypt and completeDecrypt", () => {
     await useStoredKeys();
     const cipherHex = nodeCbc("encrypt", Buffer.from(JSON.stringify({ list: "x".repeat(50) }).padEnd(64, "0")), hex(32), iv).toString("hex");
     await expect(encryptor().completeDecrypt(cipherHex)).rejects.toThrow(/Unexpected extension byte|Invalid JSON text|Unexpected end of input/);
+  });
+
+  it("reads a long payload (decrypted a slice at a time between tasks) as node:crypto wrote it, and fails it as a short one", async () => {
+    await useStoredKeys();
+    const rows = Array.from({ length: 8000 }, (_, i) => ({ eventID: i, eventTitle: `Malam Musik ${i} ✓`, locationName: "Balai Sarbini" }));
+    const json = JSON.stringify({ data: { data: rows } });
+    const plain = Buffer.from(json, "utf8");
+    const filled = Buffer.concat([plain, Buffer.alloc((16 - (plain.length % 16)) % 16, 0x30)]);
+    const cipherHex = nodeCbc("encrypt", filled, key, iv).toString("hex").toUpperCase();
+    expect(cipherHex.length).toBeGreaterThan(1 << 20);
+    // Other tasks run while it is read.
+    let ticks = 0;
+    const ticker = setInterval(() => ticks++, 0);
+    const read = await encryptor().completeDecryptObject(cipherHex);
+    clearInterval(ticker);
+    expect(read).toEqual({ data: { data: rows } });
+    expect(ticks).toBeGreaterThan(0);
+    expect(await encryptor().completeDecrypt(cipherHex)).toBe(json);
+
+    const wrongKey = nodeCbc("encrypt", filled, hex(32), iv).toString("hex");
+    await expect(encryptor().completeDecryptObject(wrongKey)).rejects.toThrow(/Unexpected extension byte|Invalid JSON text|Unexpected end of input/);
+    await expect(encryptor().completeDecryptObject(cipherHex.slice(0, -2))).rejects.toThrow("Input buffer too short");
+    await expect(encryptor().completeDecryptObject("Z" + cipherHex.slice(1))).rejects.toThrow(EncryptorErrorText.hex);
   });
 
   it("reports the IV text when nothing is stored", async () => {

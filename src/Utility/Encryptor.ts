@@ -285,13 +285,64 @@ function keyBytes(hex: string): Uint8Array {
   return typeof hex === "string" ? hexToBytes(hex) : new Uint8Array(0);
 }
 
-function aesCbc(keyHex: string, ivHex: string) {
+function aesKeyAndIv(keyHex: string, ivHex: string): { key: Uint8Array; iv: Uint8Array } {
   // The IV is checked first: with an empty store, the IV text is the one reported.
   const iv = keyBytes(ivHex);
   if (iv.length !== BLOCK_SIZE) throw new Error(EncryptorErrorText.ivLength);
   const key = keyBytes(keyHex);
   if (!AES_KEY_SIZES.includes(key.length)) throw new Error(EncryptorErrorText.keyLength);
+  return { key, iv };
+}
+
+function aesCbc(keyHex: string, ivHex: string) {
+  const { key, iv } = aesKeyAndIv(keyHex, ivHex);
   return cbc(key, iv, { disablePadding: true });
+}
+
+// A reply longer than this (in hex digits) is decrypted a slice at a time, the page drawing and
+// taking input between slices: a list of thousands of rows would otherwise hold it for over 100 ms.
+const LONG_CIPHER_HEX = 1 << 20;
+const SLICE_BYTES = 1 << 18;
+
+/** Ends the current task: what follows runs after the page has had its turn. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+/**
+ * aesCbcDecrypt, a slice at a time, with the same checks in the same order. Each CBC slice needs
+ * only the cipher block before it as its IV.
+ */
+async function aesCbcDecryptInSlices(cipherHex: string, keyHex: string, ivHex: string): Promise<string> {
+  const { key, iv } = aesKeyAndIv(keyHex, ivHex);
+  if (typeof cipherHex !== "string" || cipherHex.length % 2 !== 0) throw new Error(EncryptorErrorText.hex);
+  const bytes = new Uint8Array(cipherHex.length / 2);
+  for (let start = 0; start < bytes.length; start += SLICE_BYTES) {
+    const end = Math.min(bytes.length, start + SLICE_BYTES);
+    bytes.set(hexToBytes(cipherHex.slice(2 * start, 2 * end)), start);
+    await nextTask();
+  }
+  if (bytes.length % BLOCK_SIZE !== 0) throw new Error(EncryptorErrorText.partialBlock);
+  const plain = new Uint8Array(bytes.length);
+  for (let start = 0; start < bytes.length; start += SLICE_BYTES) {
+    const end = Math.min(bytes.length, start + SLICE_BYTES);
+    const sliceIv = start === 0 ? iv : bytes.subarray(start - BLOCK_SIZE, start);
+    plain.set(cbc(key, sliceIv, { disablePadding: true }).decrypt(bytes.subarray(start, end)), start);
+    await nextTask();
+  }
+  try {
+    return strictUtf8Decoder.decode(plain);
+  } catch {
+    throw new Error(EncryptorErrorText.invalidUtf8);
+  }
 }
 
 function isJsonRecord(value: unknown): value is JsonRecord {
@@ -342,9 +393,22 @@ export class Encryptor {
 
   /** A reply payload under the stored working key and IV, as the JSON text of its object. */
   async completeDecrypt(cipherHex: string): Promise<string> {
+    return JSON.stringify(await this.completeDecryptObject(cipherHex));
+  }
+
+  /**
+   * A reply payload under the stored working key and IV, as its object. A long one is decrypted
+   * a slice at a time and read in a task of its own, so the page keeps drawing meanwhile.
+   */
+  async completeDecryptObject(cipherHex: string): Promise<Record<string, unknown>> {
     if (typeof cipherHex !== "string") throw new Error(EncryptorErrorText.missingCipherText);
     const [keyHex, ivHex] = await workingKeyAndIv();
-    return JSON.stringify(trimZerosInDecryptedData(this.aesCbcDecrypt(cipherHex, keyHex, ivHex)));
+    if (cipherHex.length <= LONG_CIPHER_HEX) return trimZerosInDecryptedData(this.aesCbcDecrypt(cipherHex, keyHex, ivHex));
+    const text = await aesCbcDecryptInSlices(cipherHex, keyHex, ivHex);
+    const payload = trimZerosInDecryptedData(text);
+    // Its records are read in the next task.
+    await nextTask();
+    return payload;
   }
 
   /** A fresh RSA-2048 pair from Web Crypto; asynchronous, so the screen keeps running. */

@@ -363,7 +363,7 @@ export async function readReply(reply: GatewayReply, form: ReplyForm, anonymous?
   }
   if (envelope.success === undefined) throw new Error(ENVELOPE_WITHOUT_SUCCESS);
   if (envelope.success !== true) throw new GatewayRefusal(envelope.data);
-  return parseJson(await new Encryptor().completeDecrypt(envelope.data));
+  return new Encryptor().completeDecryptObject(envelope.data);
 }
 
 function logFailure(op: GatewayOperation<unknown>, separator: string, text: string): void {

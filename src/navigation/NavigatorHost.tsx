@@ -1,5 +1,5 @@
 import { createContext, type RefObject, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
-import type { BackHandler, PageNavigator } from "./PageNavigator";
+import type { BackHandler, BackOptions, PageNavigator } from "./PageNavigator";
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
 const PageContext = createContext<{ id: number; isTop: boolean } | null>(null);
@@ -26,19 +26,23 @@ export function usePage(): { id: number; isTop: boolean } {
   return useContext(PageContext) ?? { id: 0, isTop: true };
 }
 
-/** Installs the page's back-key reaction; return true from it to keep the page. */
-export function useBackHandler(handler: BackHandler): void {
+/**
+ * Installs the page's back-key reaction; return true from it to keep the page. A reaction that
+ * removes every page beneath this one says so (`leavesBeneath`): those pages are dropped at once.
+ */
+export function useBackHandler(handler: BackHandler, options?: BackOptions): void {
   const nav = useContext(NavigatorContext);
   const { id } = usePage();
   const latest = useRef(handler);
+  const leavesBeneath = options?.leavesBeneath === true;
   useEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
     if (!nav) return;
-    nav.setBackHandler(id, () => latest.current());
+    nav.setBackHandler(id, () => latest.current(), { leavesBeneath });
     return () => nav.setBackHandler(id, undefined);
-  }, [nav, id]);
+  }, [nav, id, leavesBeneath]);
 }
 
 /** While `active`, the back key goes to `handler` (an open dialog) instead of the page. */

@@ -104,3 +104,27 @@ describe("PageNavigator", () => {
     expect(nav.getPages().map((p) => p.name)).not.toEqual(["/", "/B"]);
   });
 });
+
+describe("pages no back key can reach", () => {
+  function Leaving({ name }: { name: string }) {
+    useBackHandler(() => true, { leavesBeneath: true });
+    return <p>{name}</p>;
+  }
+
+  it("are dropped beneath a page whose back key removes all below it, but the stack's first page", async () => {
+    const { nav } = setup();
+    let under: Promise<unknown> | undefined;
+    act(() => void (under = nav.push(<Page name="under" />)));
+    act(() => void nav.push(<Page name="kept while reachable" />));
+    expect(nav.getPages()).toHaveLength(3);
+    act(() => void nav.push(<Leaving name="fresh list" />));
+    expect(nav.getPages().map((p) => (p.element.props as { name: string }).name)).toEqual(["root", "fresh list"]);
+    expect(screen.queryByText("under")).toBeNull();
+    await expect(under).resolves.toBeUndefined();
+    // A page pushed above it stays, the list beneath it being reachable by its back key.
+    act(() => void nav.push(<Page name="details" />));
+    expect(nav.getPages()).toHaveLength(3);
+    act(() => nav.handleBack());
+    expect(visible()).toEqual(["fresh list"]);
+  });
+});

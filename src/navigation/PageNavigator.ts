@@ -8,7 +8,14 @@ export interface PageEntry {
   readonly name?: string;
   readonly element: ReactElement;
   backHandler?: BackHandler;
+  /** The back key leaves for a fresh page and removes all beneath: no back key reaches them again. */
+  leavesBeneath?: boolean;
   resolve: (result: unknown) => void;
+}
+
+export interface BackOptions {
+  /** The handler removes every page beneath this one (a fresh home over an emptied stack, say). */
+  leavesBeneath?: boolean;
 }
 
 export interface PushOptions {
@@ -21,7 +28,11 @@ export interface PushOptions {
 // open a second page over the first, or change a page that is not its own.
 const STACK_CHANGES: ReadonlySet<PropertyKey> = new Set(["push", "pushNamed", "replace", "replaceNamed", "pushAndRemoveUntil", "pushAboveFirst", "pushNamedAndRemoveUntil", "pop"]);
 
-/** A page stack as on a phone: lower pages stay mounted and hidden. */
+/**
+ * A page stack as on a phone: lower pages stay mounted and hidden, as long as a back key can still
+ * reach them. Beneath a page whose back key removes all below it, the pages are dropped (but the
+ * stack's first page, which holds the app's standing work such as the home's notification socket).
+ */
 export class PageNavigator {
   private pages: PageEntry[] = [];
   private nextId = 1;
@@ -109,9 +120,23 @@ export class PageNavigator {
     return this.top?.id === id ? this.pop(result) : false;
   }
 
-  setBackHandler(id: number, handler: BackHandler | undefined): void {
+  setBackHandler(id: number, handler: BackHandler | undefined, options?: BackOptions): void {
     const page = this.pages.find((p) => p.id === id);
-    if (page) page.backHandler = handler;
+    if (!page) return;
+    page.backHandler = handler;
+    page.leavesBeneath = handler !== undefined && options?.leavesBeneath === true;
+    if (page.leavesBeneath) this.dropUnreachable();
+  }
+
+  /** Drops the pages between the first one and the highest page whose back key removes all beneath it. */
+  private dropUnreachable(): void {
+    let barrier = -1;
+    this.pages.forEach((p, i) => {
+      if (p.leavesBeneath) barrier = i;
+    });
+    if (barrier < 2) return;
+    for (const dropped of this.pages.splice(1, barrier - 1)) dropped.resolve(undefined);
+    this.changed();
   }
 
   /** Dialogs take the back key before their page; returns the release function. */

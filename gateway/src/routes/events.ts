@@ -467,4 +467,31 @@ export function eventRoutes(app: FastifyInstance, ctx: RouteContext): void {
     else trx.seededPaid = true;
     return sendJson(reply, { ok: true });
   });
+
+  // Bench: `count` open events (copies of the seeded ones in turn), or `count` paid ticket
+  // transactions of member 101 (copies of its first paid one), in place of the seeded lists.
+  app.post(CONTROL_PREFIX + "seed-events", async (req, reply) => {
+    const count = seedCount(req);
+    const s = store(state);
+    const open = s.events.filter((e) => e.status === "O");
+    s.events = [...s.events.filter((e) => e.status !== "O"), ...Array.from({ length: open.length ? count : 0 }, (_, i) => ({ ...open[i % open.length], eventID: 800_000 + i, eventTitle: `${String(open[i % open.length].eventTitle)} ${i + 1}` }))];
+    return sendJson(reply, { ok: true });
+  });
+  app.post(CONTROL_PREFIX + "seed-tickets", async (req, reply) => {
+    const count = seedCount(req);
+    const s = store(state);
+    const model = s.transactions.find((t) => t.memberID === 101 && isPaid(state, t));
+    s.transactions = model ? Array.from({ length: count }, (_, i) => ({ ...model, ticketTrxID: 700_000 + i, seededPaid: true })) : [];
+    return sendJson(reply, { ok: true });
+  });
+}
+
+function seedCount(req: FastifyRequest): number {
+  let count: unknown;
+  try {
+    count = (JSON.parse(req.body instanceof Buffer ? req.body.toString("utf8") : "{}") as Json).count;
+  } catch {
+    count = 0;
+  }
+  return Number.isSafeInteger(count) ? Math.max(0, Math.min(count as number, 5000)) : 0;
 }

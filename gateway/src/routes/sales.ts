@@ -496,6 +496,20 @@ export function salesRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   // For tests: the orders and carts, so a journey can count them.
+  // Bench: `count` priced offers (copies of the seeded ones in turn) in place of the seeded list.
+  app.post(CONTROL_PREFIX + "seed-offers", async (req, reply) => {
+    let count: unknown;
+    try {
+      count = (JSON.parse(req.body instanceof Buffer ? req.body.toString("utf8") : "{}") as Json).count;
+    } catch {
+      count = 0;
+    }
+    const n = Number.isSafeInteger(count) ? Math.max(0, Math.min(count as number, 5000)) : 0;
+    const priced = sales().offers.filter((o) => !o.noPrice && o.organizationID === "VEL01" && o.variants.length > 0);
+    sales().offers = Array.from({ length: priced.length ? n : 0 }, (_, i) => ({ ...structuredClone(priced[i % priced.length]), offerID: String(600_000 + i), offerName: `${priced[i % priced.length].offerName} ${i + 1}` }));
+    return sendJson(reply, { ok: true });
+  });
+
   app.get(CONTROL_PREFIX + "sales", async (_req, reply) => {
     const s = sales();
     return sendJson(reply, { orders: s.orders, carts: Object.fromEntries(s.carts) });

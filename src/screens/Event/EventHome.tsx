@@ -18,11 +18,14 @@ export function EventHome({ initialIndex }: { initialIndex: number }) {
   // A tab's page is built when it is first shown, and then kept with its data.
   const [built, setBuilt] = useState<readonly boolean[]>(() => [tab === 0, tab === 1]);
 
-  useBackHandler(() => {
-    // The home shell's back key only asks to leave: the pages beneath are dropped, not kept.
-    void navigator.pushNamedAndRemoveUntil("/Home", null);
-    return true;
-  });
+  useBackHandler(
+    () => {
+      // The home shell's back key only asks to leave: the pages beneath are dropped, not kept.
+      void navigator.pushNamedAndRemoveUntil("/Home", null);
+      return true;
+    },
+    { leavesBeneath: true },
+  );
 
   const select = (next: number) => {
     setTab(next);

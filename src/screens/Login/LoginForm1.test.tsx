@@ -91,10 +91,10 @@ describe("LoginForm1", () => {
 
   it("a sign-in pressed while a logout still runs stores its key only after the logout has cleared the store", async () => {
     const identity = fake().identity;
+    const generated = vi.spyOn(AuthenticationService.prototype, "generateRSAPrivateKey");
     renderForm();
     await waitFor(() => expect(identity.calls).toEqual(["googleSignOut"]));
     const posted = vi.spyOn(UserInfoManagementService.prototype, "postSignIn").mockResolvedValue(undefined);
-    const generated = vi.spyOn(AuthenticationService.prototype, "generateRSAPrivateKey");
     // The logout's Google sign-out hangs, so its store clearing is still to come.
     let release!: () => void;
     identity.googleSignOut = () => new Promise<void>((r) => (release = r));
@@ -157,6 +157,18 @@ describe("LoginForm1", () => {
     expect(pems[0]).not.toBe(pems[1]);
     const modulus = (pem: string) => new Encryptor().rsaPrivateKeyFromPem(pem).modulus.toString(16).toUpperCase();
     expect(pems.map(modulus)).toEqual([sent[0].publicKey, sent[1].publicKey]);
+  });
+
+  it("makes the key pair while the member types: LOGIN sends the pair made before it", async () => {
+    const generated = vi.spyOn(AuthenticationService.prototype, "generateRSAPrivateKey");
+    const sent = stubSignIn(async () => Response.json(REFUSAL));
+    renderForm();
+    await waitFor(() => expect(generated).toHaveBeenCalledTimes(1), ATTEMPT);
+    const ahead = await generated.mock.results[0].value;
+    typeAndPress("ayu.lestari@velmora.test", "Velmora#2026");
+    await screen.findByRole("dialog", { name: "Error" }, ATTEMPT);
+    expect(generated).toHaveBeenCalledTimes(1);
+    expect(sent.map((b) => b.publicKey)).toEqual([ahead.publicKey]);
   });
 
   it("holds the back key while an attempt runs, so the login screen is there when it ends", async () => {

@@ -1,5 +1,5 @@
 import { Box, Button, IconButton, InputAdornment } from "@mui/material";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppState } from "../../appState";
 import { AlreadyHaveAnAccountCheck } from "../../components/AlreadyHaveAnAccountCheck";
 import { showAnimatedDialog } from "../../components/AnimatedDialog";
@@ -11,19 +11,21 @@ import type { LoginModel } from "../../models/RequestModels/LoginModel";
 import { useBackInterceptor, useNavigator, usePage } from "../../navigation/NavigatorHost";
 import { newRootApp } from "../../navigation/rootApp";
 import { platform } from "../../platform";
-import { AuthenticationService } from "../../services/AuthenticationService";
 import { SignInOutService } from "../../services/SignInOutService";
 import { UserInfoManagementService } from "../../services/UserInfoManagementService";
+import { Preferences } from "../../Tools/Preferences";
 import { SecureStorage } from "../../Tools/SecureStorage";
-import { Encryptor } from "../../Utility/Encryptor";
 import { Screens } from "../../navigation/screens";
 import { completeSignIn } from "./completeSignIn";
+import { SignInKeyAhead } from "./signInKeyAhead";
 import { LoginScreenTopImage } from "./LoginScreenTopImage";
 import { useMountAction } from "../../Utility/useMountAction";
 
 export const FILL_FORM_MESSAGE = "Please fill the form completely!";
 export const WRONG_CREDENTIALS_MESSAGE = "Wrong email or password!";
 const SIGN_IN_INCOMPLETE_MESSAGE = "Something went wrong, please try again.";
+// Long enough for the form's first frame, short against the time a member takes to type.
+const KEY_AHEAD_DELAY_MS = 100;
 
 /** A handle of the loading overlay on screen; closing it twice hides it once. */
 interface LoadingHandle {
@@ -67,6 +69,18 @@ export function LoginForm1() {
 
   useMountAction(() => void signOutGoogle());
 
+  // The sign-in's key pair is made while the member types, once the form is drawn.
+  const [keys] = useState(() => new SignInKeyAhead());
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      keys.prepare();
+      // The preferences store is first written by the sign-in: its first use (which loads its
+      // module in a browser) is made now, not after the reply.
+      void Preferences.getString("email").catch(() => undefined);
+    }, KEY_AHEAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [keys]);
+
   // While an attempt runs the back key stays with it: the login screen must still be there when it ends.
   useBackInterceptor(busy, () => true);
 
@@ -76,11 +90,11 @@ export function LoginForm1() {
         void showAnimatedDialog({ kind: "warning", title: "Warning", message: FILL_FORM_MESSAGE, dismissible: true });
         return;
       }
-      const { privateKey, publicKey } = await new AuthenticationService().generateRSAPrivateKey();
+      const { privateKey, publicKey, pem } = await keys.take();
       // A logout just started (settings, drawer) may still be clearing the stores: its last steps
       // would delete this sign-in's key.
       await SignInOutService.waitForLogout();
-      await SecureStorage.write("privateKeyPEM", new Encryptor().encodeRSAPrivateKeyToPem(privateKey));
+      await SecureStorage.write("privateKeyPEM", pem);
       model.publicKey = publicKey;
       model.exponent = "010001";
       const typedEmail = model.email;

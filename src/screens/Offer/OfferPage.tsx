@@ -2,6 +2,7 @@ import { Box, ButtonBase, CircularProgress, Divider, Drawer, IconButton, InputAd
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CloseIcon } from "../../components/icons";
 import { TopNavBar } from "../../components/TopNavBar";
+import { WindowedList } from "../../components/WindowedList";
 import { BRAND_COLOR, FOCUS_RING } from "../../lightdarktheme/themes";
 import type { GenVariableModel } from "../../models/Models/GenVariableModel";
 import { useBackInterceptor, useNavigator } from "../../navigation/NavigatorHost";
@@ -20,6 +21,9 @@ import { useMountedRef } from "../../Utility/useMountedRef";
 
 export const NO_OFFER_TEXT = "No Offer.";
 const TABS: readonly CatalogueTab[] = ["Category", "Bestseller", "Newest", "Price"];
+// A card's height on a phone (two to a row, width to height 0.7) before it is measured, and the space between cards.
+const CARD_HEIGHT_GUESS = 260;
+const CARD_GAP = 12;
 
 /** The organization's offers as a grid, with search, sort and category filters and the cart. */
 export function OfferPage() {
@@ -173,13 +177,16 @@ export function OfferPage() {
       </Box>
       <Box sx={{ p: 2 }}>
         {cards.length > 0 ? (
-          <Box component="ul" aria-label="Offers" sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px" }}>
-            {cards.map((card, i) => (
-              <li key={(card.offer.offerID ?? "") + ":" + i}>
-                <OfferWholeCard card={card} dark={dark} onOpen={() => void openCard(card)} />
-              </li>
-            ))}
-          </Box>
+          <WindowedList
+            list={{ label: "Offers" }}
+            items={cards}
+            itemKey={(card, i) => (card.offer.offerID ?? "") + ":" + i}
+            estimate={CARD_HEIGHT_GUESS}
+            gap={CARD_GAP}
+            lanes={2}
+            style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: CARD_GAP }}
+            renderItem={(card) => <OfferWholeCard card={card} dark={dark} onOpen={() => void openCard(card)} />}
+          />
         ) : loading ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Loading offers" />

@@ -167,6 +167,15 @@ describe("the lists", () => {
     expect(cards()).toEqual(["Ticket 7"]);
   });
 
+  it("a long page builds the cards on screen only, and its end still asks for the next page", async () => {
+    calls.pages["101"] = (q) => ok(q.page === 1 ? Array.from({ length: 500 }, (_, i) => row(i + 1, { documentStatus: "101" })) : []);
+    await renderPage(1);
+    await waitFor(() => expect(cards()[0]).toBe("Ticket 1"));
+    expect(cards().length).toBeLessThan(20);
+    fireEvent.scroll(screen.getByRole("region", { name: "Payments" }));
+    await waitFor(() => expect(calls.queries.map((q) => q.page)).toEqual([1, 2]));
+  });
+
   it("a 401 is followed by one more read of the same page", async () => {
     let n = 0;
     calls.pages["102"] = () => (n++ === 0 ? { status: 401, error: "" } : ok([row(1)]));

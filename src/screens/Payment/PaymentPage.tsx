@@ -27,11 +27,14 @@ export function PaymentPage({ initialIndex }: { initialIndex: number }) {
   const [tab, setTab] = useState(() => (Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < PAYMENT_PAGE_TABS.length ? initialIndex : 0));
   const start = useRef<{ x: number; y: number } | null>(null);
 
-  useBackHandler(() => {
-    // The home shell's back key only asks to leave, so the pages beneath are dropped.
-    void navigator.pushNamedAndRemoveUntil("/Home", null);
-    return true;
-  });
+  useBackHandler(
+    () => {
+      // The home shell's back key only asks to leave, so the pages beneath are dropped.
+      void navigator.pushNamedAndRemoveUntil("/Home", null);
+      return true;
+    },
+    { leavesBeneath: true },
+  );
 
   function onSwipeEnd(e: PointerEvent): void {
     const from = start.current;

@@ -29,10 +29,13 @@ export function SettingsPage() {
 
   // A new home shell over the settings page. The shell's back key only asks to leave, so nothing
   // beneath it can be reached again: those pages are dropped, as the other home shells do.
-  useBackHandler(() => {
-    void navigator.pushNamedAndRemoveUntil("/Home", null);
-    return true;
-  });
+  useBackHandler(
+    () => {
+      void navigator.pushNamedAndRemoveUntil("/Home", null);
+      return true;
+    },
+    { leavesBeneath: true },
+  );
 
   async function confirmLogout(): Promise<void> {
     if (!(await customAlertDialog(dark))) return;

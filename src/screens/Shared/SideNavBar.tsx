@@ -20,6 +20,7 @@ export const DEFAULT_PROFILE_IMAGE = "assets/images/alt_purple_person.jpg";
 export const DEFAULT_ORGANIZATION_IMAGE = "assets/images/velmora_logo.png";
 export const DRAWER_WIDTH = 304;
 const PICTURE_SIZE = 72;
+const DRAWER_SCREENS = [Screens.EventHome, Screens.OfferPage, Screens.PaymentPage, Screens.Profile, Screens.FeedsForm, Screens.SettingsPage, Screens.Organization];
 
 /** A bundled asset's address, or a full address (a public image host) as it is. */
 function imageAddress(setting: string): string {
@@ -78,6 +79,11 @@ export function SideNavBar() {
   const [unpaid] = useState(() => AppState.isPaid !== true);
   // Once per opening: a member record refused on the way signs the member out.
   useMountAction((alive) => void getUrlImage(alive));
+
+  useEffect(() => {
+    // The destinations' screens are fetched while the drawer slides in, so a tap draws its page at once.
+    for (const screen of DRAWER_SCREENS) screen.preload();
+  }, []);
 
   async function getUrlImage(alive: () => boolean): Promise<void> {
     let loaded: DrawerHeader;

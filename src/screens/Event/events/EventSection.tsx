@@ -6,6 +6,7 @@ import { _customPopupItemBuilderCityModel } from "../../../components/forms/popu
 import { SearchableDropdown } from "../../../components/forms/SearchableDropdown";
 import { LocationPinIcon } from "../../../components/icons";
 import { showSnackBar } from "../../../components/SnackBarHost";
+import { WindowedList } from "../../../components/WindowedList";
 import { BRAND_COLOR, INPUT_FILL } from "../../../lightdarktheme/themes";
 import type { CityModel } from "../../../models/Models/CityModel";
 import type { EventModel } from "../../../models/Models/EventModel";
@@ -22,6 +23,9 @@ import { dateRange, shownDate } from "./eventDates";
 
 export const NO_EVENT = "No Event.";
 export const EVENTS_FAILED = "The events could not be loaded. Please try again.";
+// A card's height on a phone before it is measured, and the space between cards.
+const CARD_HEIGHT_GUESS = 280;
+const CARD_GAP = 16;
 export const START_DATE_FIRST = "Please choose Start Date first.";
 
 /** "yyyy-MM-dd" text of a picked date, read as a local day. */
@@ -126,11 +130,14 @@ export function EventSection() {
         </Box>
         <Box aria-live="polite" aria-busy={searching}>
           {cards.length > 0 ? (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-              {cards.map((event, i) => (
-                <EventCard key={`${event.eventID ?? "x"}-${i}`} event={event} onOpen={() => void navigator.push(<Screens.EventDetails event={event} />)} />
-              ))}
-            </Box>
+            <WindowedList
+              items={cards}
+              itemKey={(event, i) => `${event.eventID ?? "x"}-${i}`}
+              estimate={CARD_HEIGHT_GUESS}
+              gap={CARD_GAP}
+              style={{ display: "flex", flexDirection: "column", gap: CARD_GAP }}
+              renderItem={(event) => <EventCard event={event} onOpen={() => void navigator.push(<Screens.EventDetails event={event} />)} />}
+            />
           ) : searching ? (
             <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
               <CircularProgress aria-label="Loading events" />

@@ -288,12 +288,13 @@ describe("EventVisitor", () => {
     expect(await Preferences.getBool("payment_status")).toBeUndefined();
     expect(sent).toHaveLength(1);
     const open = screen.getByRole("button", { name: OPEN_PENDING });
+    const push = vi.spyOn(nav, "push");
     await act(async () => {
       fireEvent.click(open);
       fireEvent.click(open);
     });
     expect(nav.top?.element.type).toBe(Screens.PaymentPage);
     expect(nav.top?.element.props).toEqual({ initialIndex: 0 });
-    expect(nav.depth).toBe(3);
+    expect(push).toHaveBeenCalledTimes(1);
   });
 });

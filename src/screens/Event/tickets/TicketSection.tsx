@@ -1,5 +1,6 @@
 import { Box, Button, Card, CircularProgress, Drawer, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
+import { WindowedList } from "../../../components/WindowedList";
 import { BRAND_COLOR, INPUT_FILL } from "../../../lightdarktheme/themes";
 import type { RespMyTicketListDatum } from "../../../models/ticketing/ticketRecords";
 import { useBackInterceptor } from "../../../navigation/NavigatorHost";
@@ -11,6 +12,9 @@ import { TicketDetails } from "./TicketDetails";
 
 export const NO_TICKET = "No Ticket.";
 export const TICKETS_FAILED = "Your tickets could not be loaded. Please try again later.";
+// A card's height on a phone before it is measured, and the space between cards.
+const CARD_HEIGHT_GUESS = 180;
+const CARD_GAP = 16;
 
 /** The "My Tickets" tab: the member's paid ticket transactions; "Show Ticket" opens their QR codes. */
 export function TicketSection() {
@@ -47,11 +51,14 @@ export function TicketSection() {
   return (
     <Box sx={{ p: 2 }}>
       {paid.length > 0 ? (
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          {paid.map((row, i) => (
-            <TicketCard key={`${row.ticketTrxID ?? "x"}-${i}`} row={row} onShow={() => show(row)} />
-          ))}
-        </Box>
+        <WindowedList
+          items={paid}
+          itemKey={(row, i) => `${row.ticketTrxID ?? "x"}-${i}`}
+          estimate={CARD_HEIGHT_GUESS}
+          gap={CARD_GAP}
+          style={{ display: "flex", flexDirection: "column", gap: CARD_GAP }}
+          renderItem={(row) => <TicketCard row={row} onShow={() => show(row)} />}
+        />
       ) : loading ? (
         <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
           <CircularProgress aria-label="Loading tickets" />

@@ -8,6 +8,7 @@ import { platform } from "../../../platform";
 import { PostListFrame } from "../../Shared/posts/PostListFrame";
 import { gatherOfferOrder, gatherTicketOrder } from "../components/orderDetails";
 import { showOrderDetails } from "../components/OrderDetailsDialog";
+import { WindowedList } from "../../../components/WindowedList";
 import { PaymentCard } from "./PaymentCard";
 import { cardModel, END_OF_LIST, endLine, TAB_SETTINGS, type PaymentRow, type TabKind } from "./paymentTabs";
 import { paymentTabDeps } from "./tabDeps";
@@ -17,6 +18,9 @@ import { useMountedRef } from "../../../Utility/useMountedRef";
 
 // The title bar and the tab bar stand above the list.
 const TAB_BAR_HEIGHT = 48;
+// A ticket card's height before it is measured; neighbouring cards' margins meet in one of 12 px.
+const CARD_HEIGHT_GUESS = 260;
+const CARD_MARGIN = 12;
 
 const calls = () => paymentTabDeps.calls;
 
@@ -109,20 +113,28 @@ export function PaymentTabSection({ tab }: { tab: TabKind }) {
         </Box>
       }
     >
-      {list.rows.map((row, i) => {
-        const card = cardModel(row, tab, now);
-        const kind = card.details;
-        return (
-          <PaymentCard
-            key={`${row.sysNo ?? "row"}-${i}`}
-            card={card}
-            sysNo={row.sysNo}
-            onPay={tab === "pending" ? () => void actions.pay(row) : undefined}
-            onCancel={tab === "pending" ? () => void actions.cancel(row) : undefined}
-            onDetails={kind ? () => void showDetails(row, kind) : undefined}
-          />
-        );
-      })}
+      {(scroller) => (
+        <WindowedList
+          scroller={scroller}
+          items={list.rows}
+          itemKey={(row, i) => `${row.sysNo ?? "row"}-${i}`}
+          estimate={CARD_HEIGHT_GUESS}
+          gap={CARD_MARGIN}
+          renderItem={(row) => {
+            const card = cardModel(row, tab, now);
+            const kind = card.details;
+            return (
+              <PaymentCard
+                card={card}
+                sysNo={row.sysNo}
+                onPay={tab === "pending" ? () => void actions.pay(row) : undefined}
+                onCancel={tab === "pending" ? () => void actions.cancel(row) : undefined}
+                onDetails={kind ? () => void showDetails(row, kind) : undefined}
+              />
+            );
+          }}
+        />
+      )}
     </PostListFrame>
   );
 }

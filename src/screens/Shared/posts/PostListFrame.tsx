@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from "@mui/material";
-import { useEffect, useRef, useState, type ReactNode, type PointerEvent } from "react";
+import { useEffect, useRef, useState, type ReactNode, type PointerEvent, type RefObject } from "react";
 
 // How far the list must be pulled down from its top before it reloads.
 const PULL_DISTANCE = 70;
@@ -7,8 +7,11 @@ const PULL_DISTANCE = 70;
 const END_TOLERANCE = 1;
 
 export interface PostListFrameProps {
-  /** The posts, in order: a feed holds its articles and nothing else. */
-  children: ReactNode;
+  /**
+   * The posts, in order: a feed holds its articles and nothing else. A windowed list is given the
+   * scroll area it draws its rows for.
+   */
+  children: ReactNode | ((scroller: RefObject<HTMLDivElement | null>) => ReactNode);
   /** Shown above the posts, in the same scroll area. */
   header?: ReactNode;
   /** Shown below the posts: the spinner or the end of the list. */
@@ -48,6 +51,22 @@ export function PostListFrame({ children, header, footer, moreData, rowCount, on
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rowCount, moreData]);
 
+  const feed = useRef<HTMLDivElement>(null);
+  const windowed = typeof children === "function";
+  const latestEnd = useRef({ moreData, rowCount, onEnd });
+  latestEnd.current = { moreData, rowCount, onEnd };
+  useEffect(() => {
+    // A windowed list learns its height only as its rows are drawn: the end may come into view then.
+    const box = feed.current;
+    if (!windowed || !box || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const { moreData: more, rowCount: rows, onEnd: end } = latestEnd.current;
+      if (more && rows > 1 && scroller.current?.offsetParent != null && atEnd()) end();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [windowed]);
+
   const down = (e: PointerEvent) => {
     if ((scroller.current?.scrollTop ?? 1) <= 0) pull.current = { id: e.pointerId, y: e.clientY };
   };
@@ -84,8 +103,8 @@ export function PostListFrame({ children, header, footer, moreData, rowCount, on
         </Box>
       )}
       {header}
-      <Box role="feed" aria-busy={moreData}>
-        {children}
+      <Box ref={feed} role="feed" aria-busy={moreData}>
+        {typeof children === "function" ? children(scroller) : children}
       </Box>
       {footer}
     </Box>
