@@ -3,7 +3,7 @@
  * catalogue beside the plain page at 4x CPU; each list given a 5,000-row reply (its first card, the
  * longest task, the DOM's size); and the heap and pages left after 20 round trips.
  */
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import { startTestGateway, type TestGateway } from "../gateway/src/testing";
 import { appPage, buildApp, fillLogin, serveApp, throttleCpu } from "./benchApp";
 import { median, plainFirstCard, plainPage, type PlainKind } from "./benchPlain";
@@ -18,7 +18,7 @@ const FEW_ROWS = 50;
 const FIRST_CARD_TARGET_MS = 300; // from the reply's arrival
 const TASK_TARGET_MS = 100;
 const NODES_TARGET = 1.1; // DOM nodes at 5,000 rows / at 50 rows, at most
-const ROUND_TRIPS = 20;
+const ROUND_TRIPS = Number(process.env.ROUNDS ?? 20);
 const QUICK_ROUND_TRIPS = 2;
 const ROUND_TRIP_TARGET = 1.1; // after 20 rounds / after the first, at most
 // Long tasks are the browser's: it reports none shorter than this.
@@ -251,13 +251,36 @@ interface Footprint {
   pages: number;
 }
 
+/**
+ * The JS heap's live objects after a collection, from a heap snapshot, without the compiled code:
+ * the engine keeps compiling the functions a round runs ever harder for a while, which is no page
+ * or data the app holds on to.
+ */
+async function heapWithoutCodeMB(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(chunks.join("")) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + type]] !== "code") bytes += snapshot.nodes[i + size];
+  }
+  return bytes / 1e6;
+}
+
 async function footprint(page: Page): Promise<Footprint> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("HeapProfiler.collectGarbage");
-    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    const heapMB = await heapWithoutCodeMB(cdp);
     const pages = await page.evaluate(() => document.querySelectorAll(".page").length);
-    return { heapMB: usedSize / 1e6, pages };
+    return { heapMB, pages };
   } finally {
     await cdp.detach();
   }
@@ -337,7 +360,7 @@ export async function roundTripRows(scope: Scope, emit: (row: Row) => void, opti
     const ratio = Math.max(last.heapMB / first.heapMB, last.pages / first.pages);
     emit(
       judged(
-        `${rounds} round trips through ${trip.name}: JS heap and pages, against the first (the larger ratio)`,
+        `${rounds} round trips through ${trip.name}: JS heap without compiled code, and pages, against the first (the larger ratio)`,
         `${last.heapMB.toFixed(1)} MB, ${last.pages} pages`,
         `${first.heapMB.toFixed(1)} MB, ${first.pages} pages after the first`,
         ratio,

@@ -127,4 +127,21 @@ describe("pages no back key can reach", () => {
     act(() => nav.handleBack());
     expect(visible()).toEqual(["fresh list"]);
   });
+
+  function Catalogue({ name }: { name: string }) {
+    return <p>{name}</p>;
+  }
+
+  it("a fresh parent takes the place of a stale one beneath, and of every page above it", () => {
+    const { nav } = setup();
+    act(() => void nav.push(<Catalogue name="catalogue" />));
+    act(() => void nav.push(<Page name="details" />));
+    act(() => void nav.push(<Page name="details again" />));
+    act(() => void nav.replaceWithFresh(<Catalogue name="fresh catalogue" />));
+    expect(nav.getPages().map((p) => (p.element.props as { name: string }).name)).toEqual(["root", "fresh catalogue"]);
+    // With none of its kind beneath it only replaces the top page, and never the stack's first page.
+    act(() => void nav.push(<Page name="cart" />));
+    act(() => void nav.replaceWithFresh(<Page name="fresh page" />));
+    expect(nav.getPages().map((p) => (p.element.props as { name: string }).name)).toEqual(["root", "fresh catalogue", "fresh page"]);
+  });
 });

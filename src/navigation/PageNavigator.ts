@@ -26,7 +26,7 @@ export interface PushOptions {
 // The operations that change the stack. A page that no longer is on top may not use them: a
 // second tap in the same instant, or a tap that reaches it through a dialog still closing, would
 // open a second page over the first, or change a page that is not its own.
-const STACK_CHANGES: ReadonlySet<PropertyKey> = new Set(["push", "pushNamed", "replace", "replaceNamed", "pushAndRemoveUntil", "pushAboveFirst", "pushNamedAndRemoveUntil", "pop"]);
+const STACK_CHANGES: ReadonlySet<PropertyKey> = new Set(["push", "pushNamed", "replace", "replaceNamed", "pushAndRemoveUntil", "pushAboveFirst", "pushNamedAndRemoveUntil", "pop", "replaceWithFresh"]);
 
 /**
  * A page stack as on a phone: lower pages stay mounted and hidden, as long as a back key can still
@@ -88,6 +88,21 @@ export class PageNavigator {
 
   replaceNamed<T = unknown>(name: string): Promise<T | undefined> {
     return this.replace<T>(this.build(name), { name });
+  }
+
+  /**
+   * Replaces the top page with a fresh page of a kind that may already lie beneath (a back key's
+   * fresh parent): the nearest such page and all above it go, so no back key leads to a stale
+   * copy. The stack's first page always stays.
+   */
+  replaceWithFresh<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined> {
+    const below = this.pages
+      .slice(0, -1)
+      .map((p) => p.element.type)
+      .lastIndexOf(element.type);
+    if (below < 1) return this.replace<T>(element, options);
+    for (const removed of this.pages.splice(below)) removed.resolve(undefined);
+    return this.push<T>(element, options);
   }
 
   /** Pushes and removes every page above the one named `until` (null removes all). */

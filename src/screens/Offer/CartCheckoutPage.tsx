@@ -123,7 +123,7 @@ export function CartCheckoutPage({ lines, totalPrice }: CartCheckoutPageProps) {
   const cityChain = useLatestChoice(mounted);
 
 
-  const back = () => void navigator.replace(<Screens.OfferCartPage />);
+  const back = () => void navigator.replaceWithFresh(<Screens.OfferCartPage />);
   useBackHandler(() => {
     back();
     return true;

@@ -66,7 +66,7 @@ export function OfferCartPage() {
       .catch(() => mounted.current && setLoad("failed"));
   });
 
-  const back = () => void navigator.replace(<Screens.OfferPage />);
+  const back = () => void navigator.replaceWithFresh(<Screens.OfferPage />);
   useBackHandler(() => {
     back();
     return true;

@@ -59,7 +59,7 @@ export function OfferDetails(props: OfferDetailsProps) {
   const swipeStart = useRef<number | null>(null);
 
 
-  const back = () => void navigator.replace(<Screens.OfferPage />);
+  const back = () => void navigator.replaceWithFresh(<Screens.OfferPage />);
   useBackHandler(() => {
     back();
     return true;
