@@ -19,7 +19,7 @@ import { buildApp, serveApp } from "./benchApp";
 import { firstPostRows } from "./benchFirstPost";
 import { homeListRows } from "./benchPosts";
 import { longListRows, roundTripRows, screenRows } from "./benchScreens";
-import { judged, runMeasure, tableHeader, tableLegend, tableLine, type BenchOptions, type Measure } from "./benchRunner";
+import { judged, median, runMeasure, tableHeader, tableLegend, tableLine, type BenchOptions, type Measure } from "./benchRunner";
 import { videoCompressionRows } from "./benchVideo";
 import { fetchedRoad, roadSizes } from "./firstRoad";
 
@@ -33,12 +33,6 @@ const FIRST_ROAD_TARGET_KB = 200; // gzipped, at most
 // secure context, without which Chromium hides crypto.subtle.
 const PAGE_URL = "https://bench.invalid/";
 const BUNDLE_GLOBAL = "BenchEncryptor";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Median of `runs` timed calls (ms), after one untimed warm-up call. */
 function timeSync(runs: number, run: () => void): number {

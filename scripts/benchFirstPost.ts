@@ -6,8 +6,8 @@
 import type { Page } from "@playwright/test";
 import { startTestGateway } from "../gateway/src/testing";
 import { appPage, buildApp, fillLogin, serveApp, throttleCpu } from "./benchApp";
-import { median, plainFirstCard, plainPage } from "./benchPlain";
-import { judged, type BenchOptions, type Row, type Scope } from "./benchRunner";
+import { plainFirstCard, plainPage } from "./benchPlain";
+import { judged, median, type BenchOptions, type Row, type Scope } from "./benchRunner";
 
 const CPU_SLOWDOWN = 4;
 const FULL_RUNS = 5;

@@ -92,9 +92,3 @@ export async function firstMark(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __benchFirst?: number }).__benchFirst !== undefined, null, { timeout: 30_000, polling: 50 });
   return page.evaluate(() => (window as unknown as { __benchFirst: number }).__benchFirst);
 }
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}

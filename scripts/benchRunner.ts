@@ -140,3 +140,9 @@ export function tableLegend(options: BenchOptions): string {
   if (options.quick) lines.push("--quick: one run of each on a small load, to show that every row is produced; its numbers mean little and no row is judged (status unjudged).");
   return lines.join("\n");
 }
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -178,7 +178,8 @@ export interface GatewayReply {
 
 export { CURRENT_USER_EMPTY, failureText, readStoredUser, storedUser } from "./storedUser";
 export const FAILED_TO_REFRESH = "Failed to refresh token!";
-const NETWORK_FAILED = "Network request failed";
+/** What a request that got no answer (no connection, the deadline) fails with. */
+export const NETWORK_FAILED = "Network request failed";
 const ENVELOPE_WITHOUT_SUCCESS = "Reply envelope has no success flag";
 
 // A gateway that never answers must not hold a screen's loading indicator forever (the request

@@ -1,5 +1,5 @@
 import type { EventModel } from "../../models/Models/EventModel";
-import type { BookingLookup } from "../Payment/bookingLookup";
+import { bookedNumbers, type BookingLookup } from "../Payment/bookingLookup";
 import type { PaymentOffer, ShippingAddress } from "../../models/sales/orderRecords";
 import type { Cart } from "./Cart";
 
@@ -97,8 +97,7 @@ export type UnconfirmedOrderStep = { kind: "methodPage"; sysNo: number; offerTrx
 export function afterUnconfirmedOrder(lookup: BookingLookup): UnconfirmedOrderStep {
   if (lookup.kind === "notFound") return { kind: "pressAgain" };
   if (lookup.kind === "failed") return { kind: "checkPending" };
-  const sysNo = lookup.row.sysNo ?? 0;
-  const offerTrxID = wholeOrZero(lookup.row.refSysNo ?? undefined);
+  const numbers = bookedNumbers(lookup.row);
   // A row that can't name its transaction and order can't be carried on with.
-  return sysNo > 0 && offerTrxID > 0 ? { kind: "methodPage", sysNo, offerTrxID } : { kind: "checkPending" };
+  return numbers ? { kind: "methodPage", sysNo: numbers.sysNo, offerTrxID: numbers.trxID } : { kind: "checkPending" };
 }

@@ -3,13 +3,14 @@
 import { debugLog } from "../../platform/logger";
 import { GeneralUtility } from "../../Utility/GeneralUtility";
 import { failureText } from "../../Utility/gatewayRoad";
-import { readPaymentTransactionDetail } from "./paymentTransactionDetail";
-import { tabQuery, type PaymentRow } from "./tabs/paymentTabs";
+import { tabQuery, wholeNumber, type PaymentRow } from "./tabs/paymentTabs";
 import { typedTransactionCalls, withTokenRepeat, type TransactionCalls } from "./tabs/transactionCalls";
 
 export const NOT_CONFIRMED_PURCHASE = "We could not confirm your purchase. Please check Payment › Pending before trying again.";
 export const NOT_CONFIRMED_ORDER = "We could not confirm your order. Please check Payment › Pending before trying again.";
 export const NOT_CONFIRMED_PAYMENT = "We could not confirm your payment. Please check Payment › Pending before trying again.";
+/** The button that leads there. */
+export const OPEN_PENDING = "Open Payment › Pending";
 
 export type BookingLookup = { kind: "found"; row: PaymentRow } | { kind: "notFound" } | { kind: "failed" };
 
@@ -50,15 +51,8 @@ export async function findBookedTransaction(
   return fresh.length > 0 ? { kind: "found", row: fresh[0] } : { kind: "notFound" };
 }
 
-/** Whether a payment method is now set on the transaction: its creation went through. */
-export async function transactionHasMethod(sysNo: number): Promise<"yes" | "no" | "failed"> {
-  try {
-    const detail = await readPaymentTransactionDetail(sysNo);
-    if (!detail) return "failed";
-    const method = detail.data?.form0?.paymentMethod;
-    return method !== undefined && method !== null && method !== "" ? "yes" : "no";
-  } catch (error) {
-    debugLog("bookingLookup Exception: " + failureText(error));
-    return "failed";
-  }
+/** A found row's transaction and the purchase or order it pays for, or null when it lacks either. */
+export function bookedNumbers(row: PaymentRow): { sysNo: number; trxID: number } | null {
+  const trxID = wholeNumber(row.refSysNo);
+  return typeof row.sysNo === "number" && row.sysNo > 0 && trxID !== null && trxID > 0 ? { sysNo: row.sysNo, trxID } : null;
 }

@@ -1,8 +1,6 @@
 import { debugLog } from "../../platform/logger";
+import { NETWORK_FAILED } from "../../Utility/gatewayRoad";
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from "../../Utility/TranslateError";
-
-// What the gateway road's one request function fails with when no answer came.
-const NO_ANSWER = "Network request failed";
 
 /** A failure whose text is written for the member: the page's own sentence or the gateway's message. */
 export class MemberFacingError extends Error {
@@ -44,7 +42,7 @@ export function memberText(where: string, error: unknown): string {
   if (error instanceof MemberFacingError) return error.message;
   const text = error instanceof Error ? error.message : undefined;
   if (text?.startsWith("Error: ")) return text;
-  if (text === NO_ANSWER) return NO_CONNECTION;
+  if (text === NETWORK_FAILED) return NO_CONNECTION;
   debugLog(`${where} Exception: ${text ?? "unknown failure"}`);
   return SOMETHING_WENT_WRONG;
 }

@@ -12,8 +12,8 @@ import { MemberManagementService } from "../../../services/MemberManagementServi
 import { TicketManagementService } from "../../../services/TicketManagementService";
 import { Preferences } from "../../../Tools/Preferences";
 import type { FailureKind } from "../../../Utility/gatewayRoad";
-import { NOT_CONFIRMED_PURCHASE } from "../../Payment/bookingLookup";
-import { DEADLINE_UNREADABLE, EventVisitor, FILL_FORMS, MEMBER_UNREADABLE, OPEN_PENDING } from "./EventVisitor";
+import { NOT_CONFIRMED_PURCHASE, OPEN_PENDING } from "../../Payment/bookingLookup";
+import { DEADLINE_UNREADABLE, EventVisitor, FILL_FORMS, MEMBER_UNREADABLE } from "./EventVisitor";
 import { PURCHASE_NOT_MADE, PURCHASE_UNREADABLE } from "./purchase";
 import * as lookups from "./purchaseLookup";
 import type { QtyTicketPerTypeModel } from "./ticketChoice";

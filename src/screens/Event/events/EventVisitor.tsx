@@ -19,6 +19,7 @@ import { ImageViewFilePath } from "../../Shared/ImageViewFilePath";
 import { shownDate, timeRange } from "./eventDates";
 import type { FailureKind } from "../../../Utility/gatewayRoad";
 import { afterLookUp, PURCHASE_NOT_MADE, paymentDeadline, purchaseHeader, purchaseRequest, purchaseStep, reloadForms, type Contact, type PurchaseStep, type TECTicketForm1 } from "./purchase";
+import { OPEN_PENDING } from "../../Payment/bookingLookup";
 import { findPurchase, readPurchaseBaseline } from "./purchaseLookup";
 import { ticketCount, type QtyTicketPerTypeModel } from "./ticketChoice";
 
@@ -26,7 +27,6 @@ export const FILL_FORMS = "Please fill the forms completely.";
 export const SAME_AS_CONTACT = "Visitor data same as contact data";
 export const DEADLINE_UNREADABLE = "The payment time limit could not be read. Please try again.";
 export const MEMBER_UNREADABLE = "Your member details could not be read. Please go back and try again.";
-export const OPEN_PENDING = "Open Payment › Pending";
 
 export interface EventVisitorProps {
   event: EventModel;
@@ -118,13 +118,7 @@ export function EventVisitor({ event, qtyTicketPerType, totalPrice }: EventVisit
     setForms((all) => all.map((type, ti) => (ti !== t ? type : { ...type, forms: type.forms.map((f, fi) => (fi === n ? { ...f, [key]: value } : f)) })));
   };
 
-  // One tap, one page: the pending payments are opened once from here.
-  const pendingOpened = useRef(false);
-  const openPending = () => {
-    if (pendingOpened.current) return;
-    pendingOpened.current = true;
-    void navigator.push(<Screens.PaymentPage initialIndex={0} />);
-  };
+  const openPending = () => void navigator.push(<Screens.PaymentPage initialIndex={0} />);
 
   async function continueToPayment() {
     if (accepted.current || !contact || memberID === undefined) return;

@@ -2,7 +2,7 @@
 // A paid purchase opens a pending "T" payment; a free one opens none (it is paid at once), so its
 // ticket transaction is looked for among the member's tickets instead.
 import { TicketManagementService } from "../../../services/TicketManagementService";
-import { findBookedTransaction, readBookingBaseline } from "../../Payment/bookingLookup";
+import { bookedNumbers, findBookedTransaction, readBookingBaseline } from "../../Payment/bookingLookup";
 
 export type PurchaseLookup = { kind: "free" } | { kind: "pay"; sysNo: number; ticketTrxID: number } | { kind: "notFound" } | { kind: "failed" };
 
@@ -30,9 +30,7 @@ export async function findPurchase(match: { free: boolean; eventID: number; amou
   }
   const lookup = await findBookedTransaction({ refType: "T", amount: match.amount, baseline });
   if (lookup.kind !== "found") return lookup;
-  const { sysNo, refSysNo } = lookup.row;
-  const ticketTrxID = Number(refSysNo);
+  const numbers = bookedNumbers(lookup.row);
   // A row without its numbers cannot be carried on with: the member is sent to look instead.
-  if (typeof sysNo !== "number" || !refSysNo || !Number.isSafeInteger(ticketTrxID)) return { kind: "failed" };
-  return { kind: "pay", sysNo, ticketTrxID };
+  return numbers ? { kind: "pay", sysNo: numbers.sysNo, ticketTrxID: numbers.trxID } : { kind: "failed" };
 }

@@ -1,5 +1,5 @@
 import { Box, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { showErrorDialog } from "../../../components/AnimatedDialog";
 import { Background } from "../../../components/Background";
 import { QR_UNAVAILABLE, QrCodeView, canDrawQr, captureBoxPng } from "../../../components/QrCodeView";
@@ -15,6 +15,7 @@ import { formatRemaining, useExpiryCountdown } from "./useExpiryCountdown";
 import { usePaymentFollow } from "./usePaymentFollow";
 import { useMountedRef } from "../../../Utility/useMountedRef";
 import { useTapGuard } from "../../../navigation/useTapGuard";
+import { useMountAction } from "../../../Utility/useMountAction";
 
 export const QRIS_POLL_MS = 10_000;
 export const QRIS_WINDOW_MS = 10 * 60 * 1000;
@@ -59,12 +60,9 @@ export function PaymentConfirmationQRIS({ qrCode, merchantNo, totalPayment, crea
   stopRef.current = follow.stopPolling;
   // A payload that makes no code: said once, with no blank box to scan or save.
   const [drawable] = useState(() => canDrawQr(qrCode));
-  const told = useRef(false);
-  useEffect(() => {
-    if (drawable || told.current) return;
-    told.current = true;
-    void showErrorDialog(QR_UNAVAILABLE);
-  }, [drawable]);
+  useMountAction(() => {
+    if (!drawable) void showErrorDialog(QR_UNAVAILABLE);
+  });
   const oneTap = useTapGuard();
 
   const save = async () => {

@@ -23,7 +23,7 @@ import { isPayableAmount } from "../../../services/paymentOperations";
 import { SOMETHING_WENT_WRONG } from "../../../Utility/TranslateError";
 import { MemberFacingError, memberText } from "../memberText";
 import { readPaymentTransactionDetail } from "../paymentTransactionDetail";
-import { NOT_CONFIRMED_PAYMENT } from "../bookingLookup";
+import { NOT_CONFIRMED_PAYMENT, OPEN_PENDING } from "../bookingLookup";
 import { resumePages } from "../tabs/resumePages";
 import { afterLookUp, needsLookUp } from "./uncertainCreation";
 import { usePageOverlay } from "../usePageOverlay";
@@ -35,7 +35,7 @@ export const NO_BANK = "Please select account payment";
 export const DC_NOT_YET = "Sorry, payment not yet available";
 export const NOT_YET = "Sorry, Payment Method not yet available.";
 /** The way to what the gateway holds, after a creation nobody could confirm. */
-export const PENDING_WAY = "Open Payment › Pending";
+export const PENDING_WAY = OPEN_PENDING;
 const NO_MERCHANT = "Payment transaction has no merchant number";
 const NO_TICKET = "Payment has no ticket or order transaction";
 const NO_RESULT = "Payment reply has no result";
